@@ -1,0 +1,91 @@
+import { Hono } from 'hono';
+import type { Env, Ctx } from './kit';
+import { readLogged, type LoggedRequest } from './log';
+import { registerAccount } from './routes/account';
+import { registerFiles, servePicture } from './routes/files';
+import { createState, type State } from './state';
+
+export interface BackendOptions {
+  /** The back-end's clock (tests fix it). */
+  now?: () => Date;
+  /** Prints a line on the server's console. */
+  say?: (line: string) => void;
+}
+
+export interface Backend {
+  app: Hono;
+  state: State;
+  log: LoggedRequest[];
+  /** A fetch that answers in process, for tests. */
+  fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+  /** Issues a bearer token for a worker, as a login would. */
+  tokenFor(workerId: string): string;
+}
+
+/** Paths under the REST base that carry no bearer token. */
+const OPEN = ['/account/login', '/account/code'];
+
+/**
+ * The stand-in back-end: the REST API under /api/, the older server pages under /legacy/, the map
+ * vendor's reverse geocoding under /geo/. A fresh seeded state per instance.
+ */
+export function createBackend(opts: BackendOptions = {}): Backend {
+  const state = createState(opts.now ?? (() => new Date()));
+  const ctx: Ctx = { state, say: opts.say ?? (() => undefined) };
+  const log: LoggedRequest[] = [];
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    if (!c.req.path.startsWith('/api/imgcache/')) log.push(await readLogged(c.req.raw));
+    await next();
+  });
+
+  app.get('/api/imgcache/article/*', (c) =>
+    servePicture(ctx, decodeURIComponent(c.req.path.slice('/api/imgcache/article/'.length))),
+  );
+
+  const api = new Hono<Env>();
+  api.use('*', async (c, next) => {
+    if (OPEN.includes(c.req.path.replace(/^\/api/, ''))) return next();
+    const auth = c.req.header('authorization') ?? '';
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const workerId = token ? state.tokens.get(token) : undefined;
+    const worker = workerId ? state.workers.find((w) => w.id === workerId) : undefined;
+    if (!worker) return c.json({ statusCode: 401, message: '登录已失效，请重新登录' }, 401);
+    c.set('worker', worker);
+    return next();
+  });
+  registerAccount(api, ctx);
+  registerFiles(api, ctx);
+  // Request families register here.
+
+  api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
+  api.onError((e, c) => {
+    console.error(e);
+    return c.json({ statusCode: 500, message: '服务器错误' }, 500);
+  });
+
+  const legacy = new Hono();
+  // Older server pages register here.
+  legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
+
+  const geo = new Hono();
+  // The map vendor's web service registers here.
+  geo.notFound((c) => c.json({ status: '0', info: 'INVALID_REQUEST' }, 404));
+
+  app.route('/api', api);
+  app.route('/legacy', legacy);
+  app.route('/geo', geo);
+
+  return {
+    app,
+    state,
+    log,
+    fetch: (input, init) => Promise.resolve(app.request(input instanceof URL ? input.href : input, init)),
+    tokenFor(workerId) {
+      const token = 'tk-test-' + workerId + '-' + state.tokens.size;
+      state.tokens.set(token, workerId);
+      return token;
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { createApp, type App as VueApp } from 'vue';
+import { bindBrowserBack, Host, hideLoading, showLoading, stack } from '@/framework';
+import { createApi } from './api';
+import { createEventHub } from './eventHub';
+import { globals, resetGlobals, type Globals } from './globals';
+import { bearer, request } from './http';
+import { launch } from './launch';
+import { createNavto } from './navto';
+import { appConfig } from './pageTable';
+import { pageLoaders } from './routes';
+import { settings } from './settings';
+import { createStore } from './store';
+
+export interface StartOptions {
+  /** Where the app is mounted. */
+  target: string | Element;
+  /** Makes the browser's back button the back press (off in tests). */
+  browserBack?: boolean;
+  /** Called once the entry page has rendered: the launch screen goes. */
+  onFirstRender?: () => void;
+}
+
+/** The start-up, once per process start, in its fixed order. */
+export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } {
+  resetGlobals();
+  stack.reset();
+  // 1. The REST base and the picture base, from the server base address.
+  globals.$weibaoUrl = settings().serverBase;
+  globals.$uploadUrl = globals.$weibaoUrl + 'imgcache/article/';
+  globals.$serverUrl = settings().serverUrl;
+  // 2. $http, the login store (logged out) and $api.
+  const weibao = globals.$weibaoUrl;
+  globals.$http = {
+    iRequest(token) {
+      showLoading({ title: '加载中', mask: false });
+      return request({ url: weibao + 'account', method: 'GET', header: bearer(token) }).finally(hideLoading);
+    },
+  };
+  globals.$store = createStore();
+  globals.$api = createApi(() => weibao, null);
+  // 3. The control kit: its controls are brought in with each page that uses them.
+  stack.configure(appConfig, pageLoaders());
+  const app = createApp(Host);
+  // 4. The application object starts: its launch handling runs.
+  launch(globals as Globals);
+  // 5. Navigation and the event hub; every page is created after this and finds them in place.
+  globals.$navto = createNavto();
+  globals.$eventHub = createEventHub();
+  // 6. The entry page.
+  stack.onFirstRender = opts.onFirstRender ?? null;
+  app.mount(opts.target);
+  if (opts.browserBack) bindBrowserBack();
+  stack.reLaunch('/' + appConfig.entry);
+  return { app, globals: globals as Globals };
+}

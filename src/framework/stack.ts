@@ -1,0 +1,259 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { AppConfig, PageEntry, PageLoader, Query } from './types';
+import { resolvePath, splitUrl } from './paths';
+import { dropHandlersOf, onAppEvent } from './events';
+
+/** How many page chunks are still loading (tests wait for none). */
+export const pendingLoads = { count: 0 };
+
+type Hook<A extends unknown[] = []> = (...args: A) => unknown;
+
+export interface PageHooks {
+  load: Array<Hook<[Query]>>;
+  show: Hook[];
+  ready: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  backPress: Hook[];
+  pullDown: Hook[];
+  navButton: Array<Hook<[{ index: number; text: string }]>>;
+}
+
+export interface PageView {
+  title: string;
+  refreshing: boolean;
+  shown: boolean;
+}
+
+/** A live page on the stack, with everything it owns. */
+export class PageContext {
+  readonly hooks: PageHooks = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    backPress: [],
+    pullDown: [],
+    navButton: [],
+  };
+  readonly view: PageView;
+  closed = false;
+  loaded = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private intervals = new Set<ReturnType<typeof setInterval>>();
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: Query,
+    readonly entry: PageEntry,
+    readonly loader: PageLoader,
+    defaultTitle: string,
+  ) {
+    this.view = reactive({ title: entry.title ?? defaultTitle, refreshing: false, shown: false });
+  }
+
+  /** A one-shot timer owned by this page: dropped when the page closes. */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this.closed) return undefined;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  clearTimeout(t: ReturnType<typeof setTimeout> | undefined): void {
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.timers.delete(t);
+  }
+
+  /** A repeating timer owned by this page: stopped when the page closes. */
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (this.closed) return undefined;
+    const t = setInterval(() => {
+      if (!this.closed) fn();
+    }, ms);
+    this.intervals.add(t);
+    return t;
+  }
+
+  clearInterval(t: ReturnType<typeof setInterval> | undefined): void {
+    if (t === undefined) return;
+    clearInterval(t);
+    this.intervals.delete(t);
+  }
+
+  /** Listens on the app-wide event channel as this page (at most one handler per name). */
+  on(name: string, fn: (payload: unknown) => void): void {
+    if (!this.closed) onAppEvent(this.id, name, fn);
+  }
+
+  setTitle(title: string): void {
+    this.view.title = title;
+  }
+
+  stopPullDownRefresh(): void {
+    this.view.refreshing = false;
+  }
+
+  fire<K extends keyof PageHooks>(name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+    const out: unknown[] = [];
+    for (const fn of this.hooks[name] as Array<(...a: unknown[]) => unknown>) {
+      try {
+        out.push(fn(...args));
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    return out;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.fire('unload');
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timers.clear();
+    this.intervals.clear();
+    dropHandlersOf(this.id);
+  }
+}
+
+/**
+ * The page stack: open on top, replace, restart at a page, go back by a count. Only paths of the
+ * page table open. Pages below the top stay alive and hidden.
+ */
+export class PageStack {
+  readonly pages = shallowReactive<PageContext[]>([]);
+  private entries = new Map<string, PageEntry>();
+  private loaders = new Map<string, PageLoader>();
+  private nextId = 1;
+  config: AppConfig | null = null;
+  /** Called once the entry page has rendered for the first time. */
+  onFirstRender: (() => void) | null = null;
+
+  configure(config: AppConfig, loaders: Map<string, PageLoader>): void {
+    this.config = config;
+    this.entries = new Map(config.pages.map((p) => [p.path, p]));
+    this.loaders = loaders;
+  }
+
+  get top(): PageContext | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  has(path: string): boolean {
+    return this.entries.has(path);
+  }
+
+  entry(path: string): PageEntry | undefined {
+    return this.entries.get(path);
+  }
+
+  private make(url: string): PageContext | null {
+    const { path: raw, query } = splitUrl(url);
+    const path = resolvePath(raw, this.top?.path);
+    const entry = this.entries.get(path);
+    const loader = this.loaders.get(path);
+    if (!entry || !loader) {
+      console.warn(`no page at ${path}`);
+      return null;
+    }
+    return markRaw(new PageContext(this.nextId++, path, query, entry, loader, this.config?.defaultTitle ?? ''));
+  }
+
+  private hideTop(): void {
+    const t = this.top;
+    if (t && t.view.shown) {
+      t.view.shown = false;
+      t.fire('hide');
+    }
+  }
+
+  /** Runs load and show for a page whose view has just been created. */
+  pageCreated(ctx: PageContext): void {
+    if (ctx.loaded || ctx.closed) return;
+    ctx.loaded = true;
+    ctx.fire('load', { ...ctx.query });
+    if (this.top === ctx) {
+      ctx.view.shown = true;
+      ctx.fire('show');
+    }
+  }
+
+  pageRendered(ctx: PageContext): void {
+    ctx.fire('ready');
+    if (this.onFirstRender) {
+      const f = this.onFirstRender;
+      this.onFirstRender = null;
+      f();
+    }
+  }
+
+  private showTop(): void {
+    const t = this.top;
+    if (t && t.loaded && !t.view.shown) {
+      t.view.shown = true;
+      t.fire('show');
+    }
+  }
+
+  navigateTo(url: string): boolean {
+    const ctx = this.make(url);
+    if (!ctx) return false;
+    this.hideTop();
+    this.pages.push(ctx);
+    return true;
+  }
+
+  redirectTo(url: string): boolean {
+    const ctx = this.make(url);
+    if (!ctx) return false;
+    const old = this.pages.pop();
+    old?.close();
+    this.pages.push(ctx);
+    return true;
+  }
+
+  reLaunch(url: string): boolean {
+    const ctx = this.make(url);
+    if (!ctx) return false;
+    while (this.pages.length) this.pages.pop()?.close();
+    this.pages.push(ctx);
+    return true;
+  }
+
+  navigateBack(delta = 1): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1);
+    if (n <= 0) return;
+    for (let i = 0; i < n; i++) this.pages.pop()?.close();
+    this.showTop();
+  }
+
+  /** The phone's back press: the page may keep it; otherwise one page back. The bottom page stays. */
+  backPress(): void {
+    const t = this.top;
+    if (!t) return;
+    const kept = t.fire('backPress').some((r) => r === true);
+    if (kept) return;
+    this.navigateBack(1);
+  }
+
+  pullDown(ctx: PageContext): void {
+    if (!ctx.entry.pullDown) return;
+    ctx.view.refreshing = true;
+    ctx.fire('pullDown');
+  }
+
+  reset(): void {
+    while (this.pages.length) this.pages.pop()?.close();
+    this.onFirstRender = null;
+  }
+}
+
+export const stack = new PageStack();

@@ -1,0 +1,12 @@
+import './styles/global.css';
+import { loadSettings } from './app/settings';
+import { startApp } from './app/startup';
+import { configurePush } from './platform/push';
+
+const s = await loadSettings();
+configurePush(s.pushClientId);
+startApp({
+  target: '#app',
+  browserBack: true,
+  onFirstRender: () => document.getElementById('launch')?.remove(),
+});
