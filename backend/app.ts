@@ -3,6 +3,11 @@ import type { Env, Ctx } from './kit';
 import { readLogged, type LoggedRequest } from './log';
 import { registerAccount } from './routes/account';
 import { registerFiles, servePicture } from './routes/files';
+import { registerGeo } from './routes/geo';
+import { registerLegacy } from './routes/legacy';
+import { registerMaintenance } from './routes/maintenance';
+import { registerMaintenanceWork } from './routes/maintenanceWork';
+import { registerSettings } from './routes/settings';
 import { createState, type State } from './state';
 
 export interface BackendOptions {
@@ -57,7 +62,9 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   });
   registerAccount(api, ctx);
   registerFiles(api, ctx);
-  // Request families register here.
+  registerSettings(api, ctx);
+  registerMaintenance(api, ctx);
+  registerMaintenanceWork(api, ctx);
 
   api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
   api.onError((e, c) => {
@@ -66,11 +73,11 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   });
 
   const legacy = new Hono();
-  // Older server pages register here.
+  registerLegacy(legacy, ctx);
   legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
 
   const geo = new Hono();
-  // The map vendor's web service registers here.
+  registerGeo(geo, ctx);
   geo.notFound((c) => c.json({ status: '0', info: 'INVALID_REQUEST' }, 404));
 
   app.route('/api', api);

@@ -1,4 +1,6 @@
 import './styles/global.css';
+import './styles/customicons.css';
+import './styles/shared.css';
 import { loadSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { configurePush } from './platform/push';
