@@ -15,6 +15,8 @@ export interface BackendOptions {
   now?: () => Date;
   /** Prints a line on the server's console. */
   say?: (line: string) => void;
+  /** Keeps the request log (tests read it); off for a long-running demo server. */
+  keepLog?: boolean;
 }
 
 export interface Backend {
@@ -41,7 +43,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const app = new Hono();
 
   app.use('*', async (c, next) => {
-    if (!c.req.path.startsWith('/api/imgcache/')) log.push(await readLogged(c.req.raw));
+    if (opts.keepLog !== false && !c.req.path.startsWith('/api/imgcache/')) log.push(await readLogged(c.req.raw));
     await next();
   });
 

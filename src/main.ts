@@ -5,10 +5,11 @@ import { loadSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { configurePush } from './platform/push';
 
-const s = await loadSettings();
-configurePush(s.pushClientId);
-startApp({
-  target: '#app',
-  browserBack: true,
-  onFirstRender: () => document.getElementById('launch')?.remove(),
+void loadSettings().then((s) => {
+  configurePush(s.pushClientId);
+  startApp({
+    target: '#app',
+    browserBack: true,
+    onFirstRender: () => document.getElementById('launch')?.remove(),
+  });
 });

@@ -1,0 +1,38 @@
+import { expect, login, shot, test, topPage } from './fixtures';
+
+test('a cold start shows the login page over the home page; a login reaches "我的"; a reload keeps it', async ({
+  page,
+}, info) => {
+  await page.goto('/');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.locator('.page-frame')).toHaveCount(2);
+  await expect(page.locator('.page-frame').first()).toHaveAttribute('data-page', 'pages/index/index');
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
+  await expect(topPage(page).getByText('用户登录')).toBeVisible();
+  await shot(page, info, 'login');
+
+  await login(page);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/user');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { result?: string });
+  expect(stored.result).toBeTruthy();
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('demo1234');
+  await shot(page, info, 'user');
+
+  await page.reload();
+  await expect(page.locator('.page-frame')).toHaveCount(1);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+  await page.waitForTimeout(300);
+  await expect(page.locator('.page-frame')).toHaveCount(1);
+  await shot(page, info, 'home-after-reload');
+});
+
+test("the browser's back button is the back press and never leaves the app", async ({ page }) => {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+  await expect(page.locator('.page-frame')).toHaveCount(1);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+  expect(new URL(page.url()).host).toBe(`127.0.0.1:${new URL(page.url()).port}`);
+});

@@ -1,0 +1,12 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Prepares the files the browser needs before it starts (the fake camera's video). */
+export default async function globalSetup(): Promise<void> {
+  mkdirSync(join(import.meta.dirname, '.out'), { recursive: true });
+  const maker = join(import.meta.dirname, 'makeQrVideo.ts');
+  if (existsSync(maker)) {
+    const m = (await import('./makeQrVideo')) as { default?: () => Promise<void> | void };
+    await m.default?.();
+  }
+}
