@@ -62,14 +62,19 @@ root.get('*', (c) => {
   if (!existsSync(file)) return c.text('The app is not built: run npm run build first.', 500);
   const body = readFileSync(file);
   const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return c.body(body, 200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache });
+  return c.body(body, 200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+  });
 });
 
 serve({ fetch: root.fetch, port, hostname: host }, (info) => {
   console.log(`Tervalo维保 is running at http://${host}:${info.port}/`);
   console.log('Demo logins (account / password):');
   for (const w of backend.state.workers) {
-    console.log(`  ${w.login} / ${w.password}  ${w.name}, phone ${w.phone}${w.rights.length ? '' : ' (no signing rights)'}`);
+    console.log(
+      `  ${w.login} / ${w.password}  ${w.name}, phone ${w.phone}${w.rights.length ? '' : ' (no signing rights)'}`,
+    );
   }
   console.log('SMS codes for the phone login are printed here when they are asked for.');
 });

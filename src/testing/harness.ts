@@ -22,7 +22,7 @@ export async function settle(rounds = 8): Promise<void> {
   const turn = () => new Promise<void>((r) => (realSetImmediate ? realSetImmediate(r) : realSetTimeout(r, 0)));
   const started = performance.now();
   let quiet = 0;
-  while (quiet < rounds && performance.now() - started < 5000) {
+  while (quiet < rounds && performance.now() - started < 1000) {
     await turn();
     await nextTick();
     quiet = inflight.count === 0 && pendingLoads.count === 0 ? quiet + 1 : 0;
@@ -50,6 +50,8 @@ export interface TestAppOptions {
 export async function startTestApp(opts: TestAppOptions = {}) {
   resetUi();
   resetAppEvents();
+  inflight.count = 0;
+  pendingLoads.count = 0;
   document.body.innerHTML = '';
   const backend = createBackend({ now: opts.now });
   opts.prepare?.(backend);

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emitAppEvent, stack } from '@/framework';
+import { pathWith, resolvePath, splitUrl } from './paths';
+import { createLatest } from './latest';
+import { servicesFor } from '@/app/globals';
+import { startTestApp, type TestApp } from '@/testing/harness';
+
+let t: TestApp | undefined;
+afterEach(() => {
+  t?.unmount();
+  t = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('paths', () => {
+  it.each([
+    ['/pages/index/index', 'pages/user/user', 'pages/index/index'],
+    ['beginKeep', 'pages/index/taskupKeepID', 'pages/index/beginKeep'],
+    ['../user/set', 'pages/index/index', 'pages/user/set'],
+  ])('%s from %s is %s', (target, from, out) => {
+    expect(resolvePath(target, from)).toBe(out);
+  });
+
+  it('encodes values where a path is built and decodes them where it is read', () => {
+    const url = pathWith('beginKeep', { tktID: '12', regCode: 'A&b=c#d?e/f' });
+    expect(url).toBe('beginKeep?tktID=12&regCode=A%26b%3Dc%23d%3Fe%2Ff');
+    expect(splitUrl(url).query).toEqual({ tktID: '12', regCode: 'A&b=c#d?e/f' });
+    expect(splitUrl('x?a=%E0%A4%A&b=1').query).toEqual({ a: '%E0%A4%A', b: '1' });
+  });
+
+  it('the latest-load guard applies only the most recent answer', () => {
+    const g = createLatest();
+    const first = g.begin();
+    const second = g.begin();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+});
+
+describe('page stack', () => {
+  it('opens only listed pages; the bottom page stays on a back press', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(stack.navigateTo('/pages/nowhere/page')).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    await t.back();
+    expect(t.paths()).toEqual(['pages/index/index']);
+  });
+
+  it('keeps pages below the top alive and hidden; restart clears the stack', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/user?x=1');
+    await t.open('/pages/user/about');
+    const frames = t.el.querySelectorAll<HTMLElement>('.page-frame');
+    expect(frames).toHaveLength(3);
+    expect([...frames].map((f) => f.style.display)).toEqual(['none', 'none', '']);
+    stack.reLaunch('/pages/user/set');
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/user/set']);
+    await t.back();
+    expect(t.paths()).toEqual(['pages/user/set']);
+  });
+
+  it('every query value arrives as a text', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    servicesFor(t.top()).$navto.navto(0, '/pages/user/user', { tktID: 12, regCode: 'a&b' });
+    await t.settle();
+    expect(t.top().query).toEqual({ tktID: '12', regCode: 'a&b' });
+  });
+
+  it('shows the title-bar button at 28rpx and the title from the table; the root page has no back arrow', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    expect(t.$('.title-bar')).toBeNull();
+    await t.open('/pages/upkeep/repair');
+    expect(t.$('.van-nav-bar__title')?.textContent).toBe('维修');
+    expect(t.$('.title-bar-button')?.textContent).toBe('报修');
+    expect(t.$('.title-bar-button')?.getAttribute('style')).toContain('calc(28 * var(--rpx))');
+    expect(t.$('.van-nav-bar__left .van-icon')).not.toBeNull();
+  });
+});
+
+describe('app-wide event channel', () => {
+  it('a page shown three times runs its handler once; handlers run in order; they end with the page', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const calls: string[] = [];
+    await t.open('/pages/user/user');
+    const a = t.top();
+    for (let i = 0; i < 3; i++) a.on('updateData', (p) => calls.push('a:' + String(p)));
+    await t.open('/pages/user/set');
+    const b = t.top();
+    b.on('updateData', (p) => calls.push('b:' + String(p)));
+    emitAppEvent('updateData', 1);
+    expect(calls).toEqual(['a:1', 'b:1']);
+    await t.back();
+    emitAppEvent('updateData', 2);
+    expect(calls).toEqual(['a:1', 'b:1', 'a:2']);
+  });
+
+  it('scanResult goes only to the page on top, never to a page further down', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const got: string[] = [];
+    await t.open('/pages/user/user');
+    servicesFor(t.top()).$eventHub.$on('scanResult', () => got.push('lower'));
+    await t.open('/pages/user/set');
+    const upper = servicesFor(t.top());
+    upper.$eventHub.$on('scanResult', () => got.push('upper'));
+    upper.$eventHub.$emit('scanResult', { result: 'X' });
+    expect(got).toEqual(['upper']);
+    await t.back();
+    servicesFor(t.top()).$eventHub.$emit('scanResult', { result: 'Y' });
+    expect(got).toEqual(['upper', 'lower']);
+  });
+});
