@@ -4,6 +4,12 @@ import './styles/shared.css';
 import { loadSettings } from './app/settings';
 import { startApp } from './app/startup';
 import { configurePush } from './platform/push';
+import { stack } from './framework';
+import { pendingLoads } from './framework/stack';
+import { inflight } from './app/http';
+
+// Read by the end-to-end tests and the benchmark: the page stack and what is still under way.
+Object.defineProperty(window, '__weibao', { value: { stack, inflight, pendingLoads } });
 
 void loadSettings().then((s) => {
   configurePush(s.pushClientId);
