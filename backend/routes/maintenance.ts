@@ -1,4 +1,374 @@
-import type { Api, Ctx } from '../kit';
+import type { Context } from 'hono';
+import {
+  ALREADY_RUNNING,
+  ENUMS,
+  HOME_INDEX,
+  LIFT_MAIN_INFO,
+  MAINTENANCE_BEGIN,
+  MAINTENANCE_CREATE,
+  MAINTENANCE_RECEIVE,
+  MAINTENANCE_TYPE_ENUM,
+  PATROL_START,
+  type CheckTicketRow,
+  type LiftMainInfo,
+  type MaintenanceTicketRow,
+  type RepairTicketRow,
+  type RescueTicketRow,
+} from '../../src/endpoints/maintenance';
+import type { Api, Ctx, Env } from '../kit';
+import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import {
+  MAINTENANCE_TYPES,
+  day,
+  liftOf,
+  newTicket,
+  stamp,
+  ticketById,
+  tickets,
+  type CheckInRecord,
+  type MaintenanceTicket,
+} from '../maintenanceStore';
+import type { Lift, State, Worker } from '../state';
+
+/** Keys of the maintenance type dictionary, in the order of the types. */
+const TYPE_KEYS = ['HalfMonth', 'Quarter', 'HalfYear', 'Year'];
+
+/** The other dictionaries the stand-in knows. */
+const DICTIONARIES: Record<string, Record<string, string>> = {
+  [MAINTENANCE_TYPE_ENUM]: Object.fromEntries(MAINTENANCE_TYPES.map((t, i) => [TYPE_KEYS[i], t])),
+};
+
+/** Status colours of the cards, as the server sends them. */
+const STATUS_COLOURS: Record<string, string> = {
+  未领取: '#FF9900',
+  待开始: '#429AE8',
+  执行中: '#4EC15C',
+  巡检中: '#4EC15C',
+  待维保单位签字: '#FF4466',
+  待使用单位签字: '#FF4466',
+  已完成: '#999999',
+};
+const colourOf = (status: string) => STATUS_COLOURS[status] ?? '#999999';
+
+/**
+ * The home index rows of the repair, rescue and patrol families. They stand here until those
+ * families keep records of their own; tests and demos may change them.
+ */
+export interface HomeRows {
+  repairs: Array<RepairTicketRow & { userId: string }>;
+  rescues: Array<RescueTicketRow & { userId: string }>;
+  patrols: Array<CheckTicketRow & { userId: string }>;
+}
+
+export function homeRows(state: State): HomeRows {
+  let rows = state.ext.homeRows as HomeRows | undefined;
+  if (!rows) {
+    rows = seedHomeRows(state);
+    state.ext.homeRows = rows;
+  }
+  return rows;
+}
+
+function seedHomeRows(state: State): HomeRows {
+  const now = state.now();
+  const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
+  const site = (l: Lift) => state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
+  const [l1, l2, l3, l4] = state.lifts;
+  const liftBits = (l: Lift) => ({
+    plotName: site(l),
+    liftDescribe: l.liftDescribe,
+    registerCode: l.registerCode,
+    registerNo: l.registerNo,
+  });
+  return {
+    repairs: [
+      {
+        id: '7301000000000100001',
+        isUrgentName: '维修',
+        status: '待接单',
+        assignDate: at(5),
+        reportDate: at(6),
+        ...liftBits(l1),
+        extracolor: '#FF9900',
+        userId: '1001',
+      },
+      {
+        id: '7301000000000100002',
+        isUrgentName: '急修',
+        status: '处理中',
+        assignDate: at(2),
+        reportDate: at(3),
+        ...liftBits(l3),
+        extracolor: '#FF4466',
+        userId: '1001',
+      },
+    ],
+    rescues: [
+      {
+        id: '7401000000000100001',
+        type: '困人',
+        status: '待接警',
+        createDate: at(1),
+        ...liftBits(l2),
+        extracolor: '#FF4466',
+        userId: '1001',
+      },
+      {
+        id: '7401000000000100002',
+        type: '故障',
+        status: '救援中',
+        createDate: at(4),
+        ...liftBits(l4),
+        extracolor: '#FF9900',
+        userId: '1001',
+      },
+    ],
+    patrols: [
+      {
+        id: '7501000000000100001',
+        ticketTypeName: '日常巡检',
+        status: '待开始',
+        scheduleDate: day(now),
+        ...liftBits(l1),
+        extracolor: '#429AE8',
+        userId: '1001',
+      },
+      {
+        id: '7501000000000100002',
+        ticketTypeName: '日常巡检',
+        status: '巡检中',
+        startDate: at(1),
+        scheduleDate: day(now),
+        ...liftBits(l3),
+        extracolor: '#4EC15C',
+        userId: '1001',
+      },
+      {
+        id: '7501000000000100003',
+        ticketTypeName: '专项巡检',
+        status: '已完成',
+        startDate: at(30),
+        endDate: at(29),
+        scheduleDate: day(now),
+        ...liftBits(l2),
+        extracolor: '#999999',
+        userId: '1001',
+      },
+    ],
+  };
+}
+
+/** The tickets a worker sees: those still open to everyone and those the worker received. */
+function ticketsOf(state: State, worker: Worker): MaintenanceTicket[] {
+  return tickets(state).filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
+}
+
+/** "待提交": received and not yet through. */
+const TO_SUBMIT = new Set(['待开始', '执行中', '待维保单位签字', '待使用单位签字']);
+
+function maintenanceRow(state: State, t: MaintenanceTicket): MaintenanceTicketRow {
+  const lift = liftOf(state, t);
+  return {
+    id: t.id,
+    type: t.type,
+    registerNo: lift?.registerNo ?? '',
+    status: t.status,
+    extracolor: colourOf(t.status),
+    userdByOrgName: lift?.useOrgName ?? '',
+    liftDescribe: lift?.liftDescribe ?? '',
+    scheduleDate: t.scheduleDate,
+    registerCode: lift?.registerCode ?? t.registerCode,
+  };
+}
+
+function strip<T extends { userId: string }>(rows: T[], worker: Worker): Array<Omit<T, 'userId'>> {
+  return rows.filter((r) => r.userId === worker.id).map(({ userId: _u, ...rest }) => rest);
+}
+
+/** The lift's main record as the look-up answers it. */
+export function liftMainInfo(state: State, lift: Lift): LiftMainInfo {
+  const site = state.sites.find((s) => s.id === lift.siteId);
+  const planned = tickets(state)
+    .filter((t) => t.liftId === lift.liftId && t.status !== '已完成')
+    .map((t) => t.scheduleDate)
+    .sort()[0];
+  const done = tickets(state)
+    .filter((t) => t.liftId === lift.liftId && t.status === '已完成')
+    .map((t) => t.submitDate.slice(0, 10))
+    .sort()
+    .pop();
+  const extra = (k: string) => text(lift[k]);
+  return {
+    liftId: lift.liftId,
+    registerCode: lift.registerCode,
+    registerNo: lift.registerNo,
+    liftDescribe: lift.liftDescribe,
+    plotName: site?.plotName ?? '',
+    scheduleDate: planned ?? day(state.now()),
+    gps: lift.gps,
+    lastActualDate: done ?? '',
+    nextCheckDate: extra('nextCheckDate'),
+    locationInfo: extra('locationInfo'),
+    street: extra('street'),
+    locationAddress: site?.address ?? '',
+    locationType: extra('locationType'),
+    liftType: extra('liftType'),
+    maintenanceType: extra('maintenanceType'),
+    factoryOrg: extra('factoryOrg'),
+    checkOrg: extra('checkOrg'),
+    usedByOrgName: lift.useOrgName,
+    contactName: extra('contactName'),
+    contactPhone: extra('contactPhone'),
+    maintenanceOrg: lift.maintOrgName,
+  };
+}
+
+const CHECK_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function checkInFrom(v: unknown, checkDate: string): CheckInRecord | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const r = v as Record<string, unknown>;
+  const field = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+  return {
+    province: field('province'),
+    city: field('city'),
+    districtName: field('districtName'),
+    districtId: field('districtId'),
+    gps: field('gps'),
+    address: field('address'),
+    checkDate,
+  };
+}
+
+const path = (p: string) => '/' + p;
 
 /** Maintenance tickets: the home index, the lift look-up, the types, creation, receive and start. */
-export function registerMaintenance(_api: Api, _ctx: Ctx): void {}
+export function registerMaintenance(api: Api, { state }: Ctx): void {
+  api.get(path(HOME_INDEX), (c) => {
+    const worker = workerOf(c);
+    const ticketType = c.req.query('TicketType') ?? '';
+    const pageType = c.req.query('PageType');
+    if (ticketType !== '0' && ticketType !== '4') return fail(c, '工单类型错误');
+    if (ticketType === '4' && pageType !== undefined && !['', '0', '1'].includes(pageType)) {
+      return fail(c, '页面类型错误');
+    }
+    const today = day(state.now());
+    const mine = ticketsOf(state, worker);
+    const todays = mine.filter((t) => t.scheduleDate === today);
+    const rows = homeRows(state);
+    const repairs = strip(rows.repairs, worker);
+    const rescues = strip(rows.rescues, worker);
+    const patrols = strip(rows.patrols, worker).filter((p) => p.status !== '已完成');
+    const counts = {
+      repairTicketCount: repairs.length + rescues.length + patrols.length,
+      xuguanzhuCount: repairs.filter((r) => r.isUrgentName === '急修').length + rescues.length,
+      maintennaceTickeCount: todays.filter((t) => t.status !== '已完成').length,
+    };
+    if (ticketType === '0') {
+      return ok(c, {
+        ...counts,
+        repairTicketList: repairs,
+        rescureTicketDtos: rescues,
+        checkTicketDto: patrols,
+        mainTicketList: [],
+      });
+    }
+    const chosen = todays.filter((t) =>
+      pageType === '0' ? t.status === '未领取' : pageType === '1' ? TO_SUBMIT.has(t.status) : true,
+    );
+    return ok(c, {
+      ...counts,
+      repairTicketList: [],
+      rescureTicketDtos: [],
+      checkTicketDto: [],
+      mainTicketList: chosen.map((t) => maintenanceRow(state, t)),
+    });
+  });
+
+  api.get(path(LIFT_MAIN_INFO), (c) => {
+    const code = (c.req.query('registerCode') ?? '').trim();
+    if (!code) return fail(c, '请输入注册代码');
+    const lift = state.lifts.find((l) => l.registerCode === code);
+    if (!lift) return fail(c, '电梯不存在', 404);
+    return ok(c, liftMainInfo(state, lift));
+  });
+
+  api.get(path(ENUMS), (c) => {
+    const names = (c.req.query('enumTypeString') ?? '')
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean);
+    if (!names.length) return fail(c, '请指定字典类型');
+    const result: Record<string, Record<string, string>> = {};
+    for (const n of names) if (DICTIONARIES[n]) result[n] = { ...DICTIONARIES[n] };
+    return ok(c, result);
+  });
+
+  api.post(path(MAINTENANCE_CREATE), async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const lift = state.lifts.find((l) => l.liftId === text(b.liftId));
+    if (!text(b.liftId) || !lift) return fail(c, '电梯不存在');
+    const typeIndex = b.maintenanceType;
+    if (typeof typeIndex !== 'number' || !Number.isInteger(typeIndex) || !MAINTENANCE_TYPES[typeIndex]) {
+      return fail(c, '维保类型错误');
+    }
+    const t = newTicket(state, lift, typeIndex, workerOf(c).id);
+    tickets(state).push(t);
+    return ok(c, { result: { id: t.id } }, '工单创建成功');
+  });
+
+  const withTicket = (c: Context<Env>) => ticketById(state, c.req.param('id') ?? '');
+
+  api.post(path(MAINTENANCE_RECEIVE) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = withTicket(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (t.status !== '未领取') return fail(c, '工单已被领取');
+    const worker = workerOf(c);
+    t.status = '待开始';
+    t.receiveUserId = worker.id;
+    t.receiveDate = stamp(state.now());
+    return ok(c, undefined, '领取成功');
+  });
+
+  api.post(path(MAINTENANCE_BEGIN) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = withTicket(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    const worker = workerOf(c);
+    if (t.status === '执行中') return fail(c, ALREADY_RUNNING);
+    if (t.status === '未领取') return fail(c, '工单未领取');
+    if (t.status !== '待开始') return fail(c, '工单' + t.status + '，不能开始');
+    if (t.receiveUserId !== worker.id) return fail(c, '该工单由他人领取', 403);
+    const checkDate = text(b.checkDate);
+    if (!CHECK_DATE.test(checkDate)) return fail(c, '签到时间格式错误');
+    const place = checkInFrom(b.checkInLocationInfoModel, checkDate);
+    if (!place) return fail(c, '签到位置格式错误');
+    t.status = '执行中';
+    t.startUserId = worker.id;
+    t.startDate = stamp(state.now());
+    t.checkIn = place;
+    t.isOffsiteCheckIn = b.isOffsiteCheckIn !== false;
+    return ok(c, undefined, '开始维保');
+  });
+
+  api.get(path(PATROL_START), (c) => {
+    const code = (c.req.query('RegisterCode') ?? '').trim();
+    const lift = state.lifts.find((l) => l.registerCode === code);
+    if (!code || !lift) return fail(c, '电梯不存在');
+    const worker = workerOf(c);
+    const open = homeRows(state).patrols.find(
+      (p) => p.userId === worker.id && p.registerCode === lift.registerCode && p.status !== '已完成',
+    );
+    if (!open) return ok(c, '', '暂无工单');
+    if (open.status === '待开始') {
+      open.status = '巡检中';
+      open.extracolor = colourOf(open.status);
+      open.startDate = stamp(state.now());
+    }
+    return ok(c, open.id, '操作成功');
+  });
+}
