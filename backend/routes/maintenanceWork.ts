@@ -1,4 +1,498 @@
-import type { Api, Ctx } from '../kit';
+import type { Context } from 'hono';
+import {
+  CHECK_OPERATOR2_SIGN,
+  CHECK_USED_ORG_SIGN,
+  ITEMS_BY_STATUS,
+  ITEM_RESULTS,
+  MAINTENANCE_DETAIL,
+  MAINTENANCE_ITEMS,
+  MAINTENANCE_TO_BE_END,
+  SIGNATURE_PROCESS,
+  isItemResult,
+  submitPath,
+  type ItemCheckResultGroup,
+  type ItemContent,
+  type ItemPoint,
+  type MaintenanceTicketDetail,
+  type SignatureName,
+  type SignatureStep,
+} from '../../src/endpoints/maintenanceWork';
+import type { Api, Ctx, Env } from '../kit';
+import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import {
+  AUDIT_MODE_NAMES,
+  MAINTENANCE_STATUSES,
+  liftOf,
+  stamp,
+  ticketById,
+  tickets,
+  type MaintenanceTicket,
+  type StoredItemResult,
+} from '../maintenanceStore';
+import type { State, Worker } from '../state';
+
+/** The right to sign as the second maintainer. */
+export const RIGHT_MAINTAINER2 = 'maintainer2';
+/** The right to sign and rate for the using unit. */
+export const RIGHT_USED_ORG = 'usedOrg';
+
+/** The items every ticket gets unless a test or a demo sets its own. */
+const ITEM_TEMPLATE: Array<{ pointName: string; contents: Array<[string, string, string]> }> = [
+  {
+    pointName: '机房',
+    contents: [
+      ['6101000000000000001', '机房、滑轮间环境', '清洁，门窗完好，照明正常'],
+      ['6101000000000000002', '手动紧急操作装置', '齐全，在指定位置'],
+      ['6101000000000000003', '驱动主机', '运行时无异常振动和异常声响'],
+      ['6101000000000000004', '制动器各销轴部位', '润滑，动作灵活'],
+    ],
+  },
+  {
+    pointName: '轿厢',
+    contents: [
+      ['6101000000000000011', '轿顶', '清洁，防护栏安全可靠'],
+      ['6101000000000000012', '轿顶检修开关、停止装置', '工作正常'],
+      ['6101000000000000013', '轿厢照明、风扇、应急照明', '工作正常'],
+    ],
+  },
+  {
+    pointName: '井道及底坑',
+    contents: [
+      ['6101000000000000021', '层站召唤、层楼显示', '齐全，有效'],
+      ['6101000000000000022', '层门地坎', '清洁'],
+      ['6101000000000000023', '底坑环境', '清洁，无渗水、积水，照明正常'],
+    ],
+  },
+];
+
+/** A 1×1 picture, kept for signatures made outside this app and for the demo's stored signatures. */
+const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+interface WorkExt {
+  /** The item groups of each ticket, as the items request gives them before any result. */
+  items: Map<string, ItemPoint[]>;
+}
+
+function ext(state: State): WorkExt {
+  let w = state.ext.maintenanceWork as WorkExt | undefined;
+  if (!w) {
+    w = { items: new Map() };
+    state.ext.maintenanceWork = w;
+    seedWork(state);
+  }
+  return w;
+}
+
+function keepPicture(state: State, path: string): void {
+  if (state.files.has(path)) return;
+  const data = Uint8Array.from(atob(BLANK_PNG), (ch) => ch.charCodeAt(0));
+  state.files.set(path, { id: state.nextId(), name: path.split('/').pop() ?? 'sign.png', type: 'image/png', data });
+}
+
+/** Demo tickets past their items get "正常" on every item; their stored signatures get a picture. */
+function seedWork(state: State): void {
+  for (const t of tickets(state)) {
+    for (const path of Object.values(t.signatures)) if (path) keepPicture(state, path);
+    if (MAINTENANCE_STATUSES.indexOf(t.status) < 3 || t.itemResults.length) continue;
+    t.itemResults = entries(itemsOf(state, t.id)).map((item) => ({
+      maintenanceItemId: text(item.itemId),
+      value: item.score ?? 0,
+      status: 'Normal',
+      attachement: { files: [] },
+    }));
+  }
+}
+
+function templateItems(state: State): ItemPoint[] {
+  return ITEM_TEMPLATE.map((p) => ({
+    pointName: p.pointName,
+    contents: p.contents.map(([itemId, contentName, requirment]) => ({
+      itemId,
+      id: state.nextId(),
+      contentName,
+      requirment,
+      score: 0,
+    })),
+  }));
+}
+
+/** The item groups of a ticket (the template until set otherwise). */
+export function itemsOf(state: State, ticketId: string): ItemPoint[] {
+  const w = ext(state);
+  let points = w.items.get(ticketId);
+  if (!points) {
+    points = templateItems(state);
+    w.items.set(ticketId, points);
+  }
+  return points;
+}
+
+/** Sets a ticket's item groups (tests and demos). */
+export function setTicketItems(state: State, ticketId: string, points: ItemPoint[]): void {
+  ext(state).items.set(ticketId, structuredClone(points));
+}
+
+function entries(points: ItemPoint[]): ItemContent[] {
+  return points.flatMap((p) => p.contents ?? []);
+}
+
+const labelOf = (code: unknown) => ITEM_RESULTS.find((r) => r.code === code)?.label ?? '';
+const extOf = (name: string) => /\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '';
+
+/**
+ * Pairs each item entry with its stored result: results are taken per `itemId` in the order they
+ * came, so that entries sharing an `itemId` keep their own results.
+ */
+function withResults(
+  points: ItemPoint[],
+  results: StoredItemResult[],
+): Array<[string, ItemContent, StoredItemResult | undefined]> {
+  const queues = new Map<string, StoredItemResult[]>();
+  for (const r of results) {
+    const q = queues.get(r.maintenanceItemId) ?? [];
+    q.push(r);
+    queues.set(r.maintenanceItemId, q);
+  }
+  return points.flatMap((p) =>
+    (p.contents ?? []).map((item): [string, ItemContent, StoredItemResult | undefined] => [
+      text(p.pointName),
+      item,
+      queues.get(text(item.itemId))?.shift(),
+    ]),
+  );
+}
+
+/** The items answer: the groups with the stored results filled in. */
+function itemsAnswer(state: State, t: MaintenanceTicket): ItemPoint[] {
+  const points = structuredClone(itemsOf(state, t.id));
+  const paired = withResults(points, t.itemResults);
+  for (const [, item, r] of paired) {
+    if (!r) continue;
+    if (r.status) item.checked = r.status as ItemContent['checked'];
+    if (r.note !== undefined) item.comment = r.note;
+    item.fileLists = r.attachement.files.map((f) => ({
+      name: f.title,
+      extname: extOf(f.title),
+      url: '',
+      path: f.path,
+    }));
+  }
+  return points;
+}
+
+/** Great-circle distance in km on a sphere of radius 6378.137 km; null without both positions. */
+function distanceKm(a: string, b: string): number | null {
+  const parse = (gps: string) => {
+    const [lng, lat] = gps.split(',').map(Number);
+    return Number.isFinite(lng) && Number.isFinite(lat) && gps.includes(',') ? { lng, lat } : null;
+  };
+  const p = parse(a);
+  const q = parse(b);
+  if (!p || !q) return null;
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(q.lat - p.lat);
+  const dLng = rad(q.lng - p.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(p.lat)) * Math.cos(rad(q.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6378.137 * Math.asin(Math.sqrt(h));
+}
+
+function nameOf(state: State, id: string): string {
+  return state.workers.find((w) => w.id === id)?.name ?? '';
+}
+
+function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
+  const lift = liftOf(state, t);
+  const count = (code: string) => t.itemResults.filter((r) => r.status === code).length;
+  const km = t.checkIn && lift ? distanceKm(t.checkIn.gps, lift.gps) : null;
+  const users = [t.startUserId, t.operateUser2Id].filter(Boolean).map((id) => nameOf(state, id));
+  const detail: MaintenanceTicketDetail = {
+    id: t.id,
+    status: t.status,
+    type: t.type,
+    maintenanceType: t.maintenanceType,
+    auditModeName: AUDIT_MODE_NAMES[t.auditMode],
+    scheduleDate: t.scheduleDate,
+    startDate: t.startDate,
+    endDate: t.endDate,
+    lift: {
+      name: lift?.liftDescribe ?? '',
+      registerCode: lift?.registerCode ?? t.registerCode,
+      registerNo: lift?.registerNo ?? '',
+    },
+    isNetPlace: km !== null && km > 0.1 ? '是' : '否',
+    normalNum: count('Normal'),
+    fixedNum: count('Fixed'),
+    errorNum: count('Error'),
+    noneNum: count('None'),
+    maintenanceUser: users.join(','),
+    note: t.note,
+    ownerNote: t.ownerNote,
+    score: t.score ?? 0,
+    mainOrgSubmitDate: t.mainOrgSubmitDate,
+    operateUser2Name: nameOf(state, t.operateUser2Id),
+  };
+  // A cost not entered yet is absent from the answer.
+  if (t.deviceCost !== null) detail.deviceCost = t.deviceCost;
+  if (t.laborCost !== null) detail.laborCost = t.laborCost;
+  if (t.debugCost !== null) detail.debugCost = t.debugCost;
+  return detail;
+}
+
+function progressOf(t: MaintenanceTicket): SignatureStep[] {
+  const step = (name: string, key: SignatureName): SignatureStep => ({
+    name,
+    options: t.signatures[key] ? { values: { [key]: t.signatures[key] } } : null,
+  });
+  return [
+    { name: '提交保养项目', options: t.endDate ? { values: {} } : null },
+    step('维保员1签字', 'operateUser1'),
+    step('维保员2签字', 'operateUser2'),
+    step('使用单位签字', 'usedOrgUser'),
+  ];
+}
+
+const hasRight = (w: Worker, right: string) => w.rights.includes(right);
+
+/** The stored picture path of a signature submit, or null when the body holds none. */
+function signedPathOf(b: Record<string, unknown>, name: SignatureName): string | null {
+  const dic = b.dic;
+  if (!dic || typeof dic !== 'object' || Array.isArray(dic)) return null;
+  const path = (dic as Record<string, unknown>)[name];
+  if (typeof path !== 'string' || path.trim() === '' || path.includes('..') || /^[a-z]+:/i.test(path)) return null;
+  return path;
+}
+
+/** A cost as sent: a number of at least 0 (a numeric text counts), else null. */
+function costOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+type CheckedResults = { results: StoredItemResult[] } | { error: string };
+
+/** Checks the sent item results against the ticket's items. */
+function checkResults(raw: unknown, known: Set<string>): CheckedResults {
+  if (!Array.isArray(raw)) return { error: '保养项目格式错误' };
+  const results: StoredItemResult[] = [];
+  for (const r of raw as unknown[]) {
+    if (!r || typeof r !== 'object') return { error: '保养项目格式错误' };
+    const e = r as Record<string, unknown>;
+    const id = text(e.maintenanceItemId);
+    if (!known.has(id)) return { error: '保养项目不存在' };
+    if (e.status !== undefined && !isItemResult(e.status)) return { error: '保养结果错误' };
+    if (e.note !== undefined && typeof e.note !== 'string') return { error: '备注格式错误' };
+    const att = e.attachement as { files?: unknown } | undefined;
+    const files = att && typeof att === 'object' ? att.files : undefined;
+    if (!Array.isArray(files)) return { error: '图片格式错误' };
+    const kept: Array<{ title: string; path: string }> = [];
+    for (const f of files as unknown[]) {
+      const path = f && typeof f === 'object' ? (f as { path?: unknown }).path : undefined;
+      if (typeof path !== 'string' || path === '') return { error: '图片未上传完成' };
+      kept.push({ title: text((f as { title?: unknown }).title), path });
+    }
+    const value = typeof e.value === 'number' && Number.isFinite(e.value) ? e.value : 0;
+    const stored: StoredItemResult = { maintenanceItemId: id, value, attachement: { files: kept } };
+    if (typeof e.note === 'string') stored.note = e.note;
+    if (isItemResult(e.status)) stored.status = e.status;
+    results.push(stored);
+  }
+  return { results };
+}
+
+const path = (p: string) => '/' + p;
 
 /** Maintenance tickets at work: items, item results, detail, signatures and the submits. */
-export function registerMaintenanceWork(_api: Api, _ctx: Ctx): void {}
+export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
+  const byQuery = (c: Context<Env>) => ticketById(state, c.req.query('ticketId') ?? '');
+  const byPath = (c: Context<Env>) => ticketById(state, c.req.param('id') ?? '');
+  const now = () => stamp(state.now());
+  const notNow = (c: Context, t: MaintenanceTicket) => fail(c, '工单' + t.status + '，不能提交');
+
+  api.get(path(MAINTENANCE_ITEMS) + ':id', (c) => {
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    return ok(c, itemsAnswer(state, t));
+  });
+
+  api.get(path(MAINTENANCE_DETAIL), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    ext(state);
+    return ok(c, detailOf(state, t));
+  });
+
+  api.get(path(SIGNATURE_PROCESS), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    ext(state);
+    return ok(c, progressOf(t));
+  });
+
+  api.get(path(CHECK_OPERATOR2_SIGN), (c) => {
+    if (!byQuery(c)) return fail(c, '工单不存在', 404);
+    return hasRight(workerOf(c), RIGHT_MAINTAINER2) ? ok(c, true, '有权限') : fail(c, '无维保员2签字权限', 403);
+  });
+
+  api.get(path(CHECK_USED_ORG_SIGN), (c) => {
+    if (!byQuery(c)) return fail(c, '工单不存在', 404);
+    return hasRight(workerOf(c), RIGHT_USED_ORG) ? ok(c, true, '有权限') : fail(c, '无使用单位签字权限', 403);
+  });
+
+  api.get(path(ITEMS_BY_STATUS), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    const raw = c.req.query('Status') ?? '';
+    const filter = raw === '' ? null : ITEM_RESULTS.find((r) => String(r.status) === raw);
+    if (filter === undefined) return fail(c, '保养结果错误');
+    const groups: ItemCheckResultGroup[] = [];
+    for (const [pointName, item, r] of withResults(itemsOf(state, t.id), t.itemResults)) {
+      if (!r) continue;
+      if (filter && r.status !== filter.code) continue;
+      let g = groups.find((x) => x.pointName === pointName);
+      if (!g) {
+        g = { pointName, maintenanceItemCheckResultGroupByDtos: [] };
+        groups.push(g);
+      }
+      g.maintenanceItemCheckResultGroupByDtos!.push({
+        content: text(item.contentName),
+        statusName: labelOf(r.status),
+        score: r.value,
+        note: r.note ?? '',
+      });
+    }
+    return ok(c, groups);
+  });
+
+  api.post(path(MAINTENANCE_TO_BE_END) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (t.status !== '执行中') return notNow(c, t);
+    const worker = workerOf(c);
+    if (t.startUserId !== worker.id) return fail(c, '该工单由他人执行', 403);
+    const known = new Set(entries(itemsOf(state, t.id)).map((i) => text(i.itemId)));
+    const checked = checkResults(b.checkItemResults, known);
+    if ('error' in checked) return fail(c, checked.error);
+    t.itemResults = checked.results;
+    t.endDate = now();
+    if (t.auditMode === 0) {
+      // Nobody approves: the ticket is done with its items.
+      t.status = '已完成';
+      t.submitDate = t.endDate;
+    } else if (t.auditMode === 2) {
+      // Only the using unit approves here: the maintainers sign outside this app.
+      for (const name of ['operateUser1', 'operateUser2'] as const) {
+        const stored = `signed-elsewhere/${t.id}-${name}.png`;
+        keepPicture(state, stored);
+        t.signatures[name] = stored;
+      }
+      t.status = '待使用单位签字';
+    } else {
+      t.status = '待维保单位签字';
+    }
+    return ok(c, undefined, '提交成功');
+  });
+
+  const maintenanceSteps = (t: MaintenanceTicket) => t.auditMode === 1 || t.auditMode === 3;
+  const usingSteps = (t: MaintenanceTicket) => t.auditMode === 2 || t.auditMode === 3;
+
+  api.post(path(submitPath('operationuser1')) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位签字');
+    if (t.status !== '待维保单位签字' || t.signatures.operateUser1) return notNow(c, t);
+    if (t.startUserId !== workerOf(c).id) return fail(c, '该工单由他人执行', 403);
+    const signed = signedPathOf(b, 'operateUser1');
+    if (!signed) return fail(c, '请先签名再提交');
+    t.signatures.operateUser1 = signed;
+    return ok(c, undefined, '签字成功');
+  });
+
+  api.post(path(submitPath('operationuser2')) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位签字');
+    if (t.status !== '待维保单位签字' || !t.signatures.operateUser1 || t.signatures.operateUser2) return notNow(c, t);
+    const worker = workerOf(c);
+    if (!hasRight(worker, RIGHT_MAINTAINER2)) return fail(c, '无维保员2签字权限', 403);
+    const signed = signedPathOf(b, 'operateUser2');
+    if (!signed) return fail(c, '请先签名再提交');
+    t.signatures.operateUser2 = signed;
+    t.operateUser2Id = worker.id;
+    return ok(c, undefined, '签字成功');
+  });
+
+  api.post(path(submitPath('signedbymainorg')) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位审核');
+    if (t.status !== '待维保单位签字') return notNow(c, t);
+    if (!t.signatures.operateUser1 || !t.signatures.operateUser2) return fail(c, '维保员尚未签字');
+    const costs = { deviceCost: '配件费', laborCost: '人工费', debugCost: '调试费' } as const;
+    const entered: Partial<Record<keyof typeof costs, number>> = {};
+    for (const [k, label] of Object.entries(costs) as Array<[keyof typeof costs, string]>) {
+      const v = costOf(b[k]);
+      if (v === null) return fail(c, '请输入正确的' + label);
+      entered[k] = v;
+    }
+    if (!Array.isArray(b.costItems)) return fail(c, '费用明细格式错误');
+    if (b.note !== undefined && b.note !== null && typeof b.note !== 'string') return fail(c, '备注格式错误');
+    t.deviceCost = entered.deviceCost!;
+    t.laborCost = entered.laborCost!;
+    t.debugCost = entered.debugCost!;
+    t.note = typeof b.note === 'string' ? b.note : '';
+    t.costItems = b.costItems as unknown[];
+    t.mainOrgSubmitDate = now();
+    if (usingSteps(t)) {
+      t.status = '待使用单位签字';
+    } else {
+      // Only the maintenance unit approves: its submit completes the ticket.
+      t.status = '已完成';
+      t.submitDate = t.mainOrgSubmitDate;
+    }
+    return ok(c, undefined, '提交成功');
+  });
+
+  api.post(path(submitPath('wuyesigned')) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (!usingSteps(t)) return fail(c, '该工单无需使用单位签字');
+    const s = t.signatures;
+    if (t.status !== '待使用单位签字' || !s.operateUser1 || !s.operateUser2 || s.usedOrgUser) return notNow(c, t);
+    if (!hasRight(workerOf(c), RIGHT_USED_ORG)) return fail(c, '无使用单位签字权限', 403);
+    const signed = signedPathOf(b, 'usedOrgUser');
+    if (!signed) return fail(c, '请先签名再提交');
+    s.usedOrgUser = signed;
+    return ok(c, undefined, '签字成功');
+  });
+
+  api.post(path(submitPath('submit')) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (!usingSteps(t)) return fail(c, '该工单无需使用单位审核');
+    const s = t.signatures;
+    if (t.status !== '待使用单位签字' || !s.operateUser1 || !s.operateUser2 || !s.usedOrgUser) return notNow(c, t);
+    if (!hasRight(workerOf(c), RIGHT_USED_ORG)) return fail(c, '无使用单位签字权限', 403);
+    const score = b.score;
+    if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 5) return fail(c, '评分错误');
+    if (b.ownerNote !== undefined && b.ownerNote !== null && typeof b.ownerNote !== 'string') {
+      return fail(c, '意见格式错误');
+    }
+    t.score = score;
+    t.ownerNote = typeof b.ownerNote === 'string' ? b.ownerNote : '';
+    t.submitDate = now();
+    t.status = '已完成';
+    return ok(c, undefined, '提交成功');
+  });
+}

@@ -1,5 +1,6 @@
 // Maintenance summary: which signature cards, submit buttons, cost rows and rating show,
 // and the cost rules of the maintenance unit's submit.
+import { checkForm, type FormRule } from '@/app/formCheck';
 
 export const MaintenanceTicketStatus = {
   unclaimed: '未领取',
@@ -160,22 +161,17 @@ export const COST_RULES = [
   { name: 'deviceCost', checkType: 'notnull', checkRule: '', errorMsg: '请输入配件费' },
   { name: 'laborCost', checkType: 'notnull', checkRule: '', errorMsg: '请输入人工费' },
   { name: 'debugCost', checkType: 'notnull', checkRule: '', errorMsg: '请输入调试费' },
-] as const;
+] as const satisfies readonly FormRule[];
 
 export type CostFields = Partial<Record<'deviceCost' | 'laborCost' | 'debugCost', unknown>>;
 
-/** A cost is missing when absent, null, not a number, or a blank text; 0 is a valid cost. */
-function isMissingCost(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'number') return Number.isNaN(value);
-  if (typeof value === 'string') return value.trim() === '';
-  return false;
-}
-
-/** The text of the first failing cost rule, or null when the submit may be sent. */
+/** The text of the first failing cost rule, or null when the submit may be sent; 0 is a valid cost. */
 export function costRuleFailure(body: CostFields): string | null {
+  // A number that is none (NaN) counts as missing.
+  const form: Record<string, unknown> = {};
   for (const rule of COST_RULES) {
-    if (isMissingCost(body[rule.name])) return rule.errorMsg;
+    const v = body[rule.name];
+    form[rule.name] = typeof v === 'number' && Number.isNaN(v) ? undefined : v;
   }
-  return null;
+  return checkForm(form, [...COST_RULES]) || null;
 }

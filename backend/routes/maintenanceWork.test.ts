@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { createBackend } from '../app';
+import { ticketById, tickets, type MaintenanceTicket } from '../maintenanceStore';
+
+const base = 'http://b.test/api/weibao/maintenancetickets/';
+
+/** A back-end with one running ticket of the demo worker 1001 in the given audit mode. */
+function setUp(mode: 0 | 1 | 2 | 3) {
+  const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
+  const ticket = tickets(b.state).find((x) => x.status === '执行中')!;
+  ticket.auditMode = mode;
+  const tokens = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, worker: '1001' | '1002' = '1001') => {
+    const res = await b.fetch(base + path, {
+      method,
+      headers: { Authorization: 'Bearer ' + tokens[worker], 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
+  };
+  const t = (): MaintenanceTicket => ticketById(b.state, ticket.id)!;
+  const items = async () => {
+    const r = await call('GET', 'getmaintenanceitems/' + ticket.id);
+    return (r.result as Array<{ contents: Array<{ itemId: string; score: number }> }>).flatMap((p) => p.contents);
+  };
+  const sendItems = async (status = 'Normal', files: unknown[] = []) =>
+    call('POST', 'tobeend/' + ticket.id, {
+      userId: '1001',
+      checkItemResults: (await items()).map((i) => ({
+        maintenanceItemId: i.itemId,
+        value: i.score,
+        status,
+        attachement: { files },
+      })),
+    });
+  const sign = (action: string, name: string, worker: '1001' | '1002' = '1001') =>
+    call('POST', `${action}/${ticket.id}`, { dic: { [name]: `sig/${name}.png` } }, worker);
+  const costs = { userId: '1001', costItems: [], deviceCost: 0, laborCost: 80, debugCost: 0, note: '' };
+  return { b, id: ticket.id, t, call, items, sendItems, sign, costs };
+}
+
+describe('maintenance work back-end', () => {
+  it.each([
+    [0, '已完成'],
+    [1, '待维保单位签字'],
+    [2, '待使用单位签字'],
+    [3, '待维保单位签字'],
+  ] as const)('mode %i: the item results move the ticket to %s', async (mode, status) => {
+    const s = setUp(mode);
+    expect((await s.sendItems('Error')).statusCode).toBe(200);
+    expect(s.t().status).toBe(status);
+    const detail = (await s.call('GET', 'mainticketdetails?ticketId=' + s.id)).result as Record<string, unknown>;
+    expect(detail).toMatchObject({ status, errorNum: 10, normalNum: 0, endDate: '2026-12-26 10:00:00' });
+    const steps = (await s.call('GET', 'singnatureprocess?ticketId=' + s.id)).result as Array<{ options: unknown }>;
+    const signedByMaintainers = steps.slice(1, 3).map((x) => x.options !== null);
+    expect(signedByMaintainers).toEqual(mode === 2 ? [true, true] : [false, false]);
+    if (mode === 2) {
+      // Signed outside this app: a picture is there to show.
+      const path = s.t().signatures.operateUser1;
+      expect((await s.b.fetch('http://b.test/api/imgcache/article/' + path)).status).toBe(200);
+    }
+  });
+
+  it('mode 3 walks every step to "已完成"; the signers and the costs are kept', async () => {
+    const s = setUp(3);
+    await s.sendItems();
+    expect((await s.sign('operationuser1', 'operateUser1')).statusCode).toBe(200);
+    expect((await s.sign('operationuser2', 'operateUser2')).statusCode).toBe(200);
+    expect((await s.call('POST', 'signedbymainorg/' + s.id, s.costs)).statusCode).toBe(200);
+    expect(s.t()).toMatchObject({ status: '待使用单位签字', deviceCost: 0, laborCost: 80, debugCost: 0 });
+    expect((await s.sign('wuyesigned', 'usedOrgUser')).statusCode).toBe(200);
+    const done = await s.call('POST', 'submit/' + s.id, { userId: '1001', ownerNote: '好', score: 5 });
+    expect(done.statusCode).toBe(200);
+    expect(s.t()).toMatchObject({
+      status: '已完成',
+      score: 5,
+      ownerNote: '好',
+      signatures: { operateUser1: 'sig/operateUser1.png', usedOrgUser: 'sig/usedOrgUser.png' },
+    });
+  });
+
+  it('mode 1: the maintenance unit submit completes the ticket; the using unit steps are refused', async () => {
+    const s = setUp(1);
+    await s.sendItems();
+    await s.sign('operationuser1', 'operateUser1');
+    await s.sign('operationuser2', 'operateUser2');
+    await s.call('POST', 'signedbymainorg/' + s.id, s.costs);
+    expect(s.t().status).toBe('已完成');
+    expect((await s.sign('wuyesigned', 'usedOrgUser')).statusCode).not.toBe(200);
+  });
+
+  it('refuses the steps a worker has no right to, and says so in the permission checks', async () => {
+    const s = setUp(3);
+    for (const check of ['check-operationuser2sign', 'check-wuyeusersign']) {
+      expect((await s.call('GET', `${check}?ticketId=${s.id}`, undefined, '1001')).statusCode).toBe(200);
+      expect((await s.call('GET', `${check}?ticketId=${s.id}`, undefined, '1002')).statusCode).toBe(403);
+    }
+    await s.sendItems();
+    await s.sign('operationuser1', 'operateUser1');
+    expect((await s.sign('operationuser2', 'operateUser2', '1002')).statusCode).toBe(403);
+    await s.sign('operationuser2', 'operateUser2');
+    await s.call('POST', 'signedbymainorg/' + s.id, s.costs);
+    expect((await s.sign('wuyesigned', 'usedOrgUser', '1002')).statusCode).toBe(403);
+    await s.sign('wuyesigned', 'usedOrgUser');
+    const refused = await s.call('POST', 'submit/' + s.id, { userId: '1002', ownerNote: '', score: 5 }, '1002');
+    expect(refused.statusCode).toBe(403);
+    expect(s.t().status).toBe('待使用单位签字');
+  });
+
+  it.each([
+    [
+      'a photo without its stored path',
+      async (s: ReturnType<typeof setUp>) => s.sendItems('Normal', [{ title: 'a.jpg', path: '' }]),
+    ],
+    ['an unknown result', async (s: ReturnType<typeof setUp>) => s.sendItems('Good')],
+    [
+      'an unknown item',
+      async (s: ReturnType<typeof setUp>) =>
+        s.call('POST', 'tobeend/' + s.id, {
+          checkItemResults: [{ maintenanceItemId: 'x', attachement: { files: [] } }],
+        }),
+    ],
+    [
+      'the results of a ticket another worker started',
+      async (s: ReturnType<typeof setUp>) => {
+        s.t().startUserId = '1002';
+        return s.sendItems();
+      },
+    ],
+    ['a signature before the items', async (s: ReturnType<typeof setUp>) => s.sign('operationuser1', 'operateUser1')],
+  ])('refuses %s and keeps the ticket running', async (_name, send) => {
+    const s = setUp(3);
+    const r = await send(s);
+    expect(r.statusCode).not.toBe(200);
+    expect(r.message).toBeTruthy();
+    expect(s.t().status).toBe('执行中');
+    expect(s.t().itemResults).toEqual([]);
+  });
+
+  it.each([
+    [{ deviceCost: -1 }, '请输入正确的配件费'],
+    [{ laborCost: '' }, '请输入正确的人工费'],
+    [{ debugCost: 'abc' }, '请输入正确的调试费'],
+  ])('refuses the costs %j', async (bad, message) => {
+    const s = setUp(3);
+    await s.sendItems();
+    await s.sign('operationuser1', 'operateUser1');
+    await s.sign('operationuser2', 'operateUser2');
+    const r = await s.call('POST', 'signedbymainorg/' + s.id, { ...s.costs, ...bad });
+    expect(r).toMatchObject({ statusCode: 400, message });
+    expect(s.t().status).toBe('待维保单位签字');
+  });
+});
