@@ -154,15 +154,18 @@ export interface SignatureStep {
 /** The signature progress element of each signer. */
 export const SIGNATURE_STEP: Record<SignatureName, number> = { operateUser1: 1, operateUser2: 2, usedOrgUser: 3 };
 
-/** The stored path that a progress step holds for its signer, or null when the signature is missing. */
-export function signedPath(step: unknown, name: SignatureName): string | null {
-  if (!step || typeof step !== 'object') return null;
-  const options = (step as SignatureStep).options;
-  if (!options || typeof options !== 'object' || Array.isArray(options)) return null;
-  const values = options.values;
-  if (!values || typeof values !== 'object') return null;
-  const path = values[name];
-  return typeof path === 'string' && path !== '' ? path : null;
+/**
+ * What a progress step tells of its signer: signed as soon as its `options` are there (not empty),
+ * with the stored picture path they hold ("" when they hold none).
+ */
+export function signatureOf(step: unknown, name: SignatureName): { signed: boolean; path: string } {
+  const options: unknown = step && typeof step === 'object' ? (step as SignatureStep).options : undefined;
+  const present = !!options && (typeof options !== 'object' || Object.keys(options).length > 0);
+  if (!present) return { signed: false, path: '' };
+  const values: unknown =
+    typeof options === 'object' && !Array.isArray(options) ? (options as { values?: unknown }).values : undefined;
+  const path = values && typeof values === 'object' ? (values as Record<string, unknown>)[name] : undefined;
+  return { signed: true, path: typeof path === 'string' ? path : '' };
 }
 
 /** Body of the three signature submits. */

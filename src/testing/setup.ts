@@ -1,2 +1,10 @@
+import { afterAll } from 'vitest';
+
 // Shared set-up for unit and page tests.
-export {};
+const realSetTimeout = globalThis.setTimeout;
+
+// Some controls measure themselves on short timers after they mount; let those run out before the
+// test page goes away, so that none fires into a closed page.
+afterAll(async () => {
+  await new Promise((r) => realSetTimeout(r, 400));
+});

@@ -5,6 +5,7 @@ import { emitAppEvent } from '@/framework';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import type { AuditMode } from './baoyangdhzView';
 import { BLANK_PICTURE, detailCopyOf, handBackOf, itemCountsText, placeText } from './baoyangdhz';
+import { signatureOf } from '@/endpoints/maintenanceWork';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -95,6 +96,21 @@ describe('summary rows', () => {
     [{ contactnum: 2, contactID: ['1'] }, null],
   ])('hand-back %j', (payload, want) => {
     expect(handBackOf(payload)).toEqual(want);
+  });
+
+  // A step counts as signed as soon as its options are there, whether or not they carry the path.
+  it.each([
+    [{ options: { values: { operateUser2: 's/2.png' } } }, { signed: true, path: 's/2.png' }],
+    [{ options: { values: {} } }, { signed: true, path: '' }],
+    [{ options: { id: 7 } }, { signed: true, path: '' }],
+    [{ options: null }, { signed: false, path: '' }],
+    [{ options: '' }, { signed: false, path: '' }],
+    [{ options: {} }, { signed: false, path: '' }],
+    [{ options: [] }, { signed: false, path: '' }],
+    [{}, { signed: false, path: '' }],
+    [undefined, { signed: false, path: '' }],
+  ])('progress step %j', (step, want) => {
+    expect(signatureOf(step, 'operateUser2')).toEqual(want);
   });
 });
 
@@ -254,6 +270,27 @@ describe('maintenance summary page', () => {
     expect(posts('signedbymainorg')).toHaveLength(2);
   });
 
+  it('a refusal without a message shows no toast of its own; the button can be pressed again', async () => {
+    useFakeTime();
+    await openSummary('待使用单位签字', 3, '111');
+    const { currentFetch, setFetch } = await import('@/app/http');
+    const backend = currentFetch();
+    setFetch((url, init) =>
+      url.includes('/submit/')
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: 500 }), { status: 200 }))
+        : backend(url, init),
+    );
+    const before = t!.toasts().length;
+    await pressed('使用单位提交');
+    expect(t!.toasts().slice(before)).toEqual([]);
+    await t!.advance(1500);
+    expect(t!.path()).toBe('pages/index/baoyangdhz');
+    setFetch(backend);
+    await pressed('使用单位提交');
+    expect(posts('submit')).toHaveLength(1);
+    expect(t!.lastToast()?.title).toBe('提交成功');
+  });
+
   it('the reload after a submit is dropped when the page has closed', async () => {
     useFakeTime();
     await openSummary('待使用单位签字', 3, '110');
@@ -312,6 +349,8 @@ describe('maintenance summary page', () => {
       },
     });
     expect(t!.$$('.rating .van-rate__item > .van-rate__icon--full')).toHaveLength(3);
+    expect(t!.$('.rating-card .status-card__title')!.textContent).toBe('使用单位评价');
+    expect(t!.$('.rating-card .status-card__extra')).toBeNull();
     expect((t!.$('.opinion textarea') as HTMLTextAreaElement).disabled).toBe(true);
     expect((t!.$('.opinion textarea') as HTMLTextAreaElement).value).toBe('满意');
     await t!.tap(t!.$$('.rating .van-rate__item')[4]);

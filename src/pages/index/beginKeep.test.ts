@@ -115,6 +115,8 @@ describe('maintenance item page', () => {
       }),
     );
     expect(t!.lastToast()).toMatchObject({ title: '提交成功', icon: 'success', duration: 1000, mask: true });
+    // The send is the green forward button of the bottom bar.
+    expect(t!.$('.butt > .butt_r.send-button')!.textContent).toBe('提交保养单');
     await t!.tap('.send-button');
     expect(sent()).toHaveLength(1);
     await t!.advance(999);
@@ -221,6 +223,17 @@ describe('maintenance item page', () => {
     setFetch(backend);
     await t!.tap('.send-button');
     expect(sent()).toHaveLength(1);
+  });
+
+  it('a ticket id stays one segment of the item and send paths', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    t.clearLog();
+    await t.open('/pages/index/beginKeep?tktID=' + encodeURIComponent('7/../x?y=1'));
+    await t.tap('.send-button');
+    expect(t.log.map((r) => [r.method, r.path]).filter(([, p]) => /getmaintenanceitems|tobeend/.test(p))).toEqual([
+      ['GET', '/api/weibao/maintenancetickets/getmaintenanceitems/7%2F..%2Fx%3Fy%3D1'],
+      ['POST', '/api/weibao/maintenancetickets/tobeend/7%2F..%2Fx%3Fy%3D1'],
+    ]);
   });
 
   it('opened without a ticket id: no item or detail request, no tabs, an empty status header', async () => {

@@ -47,7 +47,6 @@ export interface PadContext {
   beginPath(): void;
   moveTo(x: number, y: number): void;
   bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void;
-  closePath(): void;
   stroke(): void;
   fill(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
@@ -228,7 +227,6 @@ export function drawOutline(ctx: PadContext, path: OutlinePath, color: string): 
   ctx.beginPath();
   ctx.moveTo(path.start.x, path.start.y);
   for (const [c1, c2, e] of path.curves) ctx.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, e.x, e.y);
-  ctx.closePath();
   ctx.strokeStyle = color;
   ctx.fillStyle = color;
   ctx.lineWidth = OUTLINE_LINE_WIDTH;

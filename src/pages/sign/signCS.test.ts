@@ -83,9 +83,12 @@ describe('signature page', () => {
       ['fillStyle=', '#fff'],
       ['fillRect', 0, 0, 300, 196],
     ]);
+    const pictures = () => t!.$$('.sign-color img').map((i) => i.getAttribute('src')!.split('/').pop());
     expect(t!.$('.sign-color-black')!.classList.contains('is-selected')).toBe(true);
+    expect(pictures()).toEqual(['color_black_selected.png', 'color_red.png']);
     await t!.tap('.sign-color-red');
     expect(t!.$$('.is-selected').map((b) => b.getAttribute('aria-label'))).toEqual(['红色']);
+    expect(pictures()).toEqual(['color_black.png', 'color_red_selected.png']);
   });
 
   it.each([
@@ -260,6 +263,40 @@ describe('writing on the pad', () => {
     const expected = recordingContext();
     for (const outline of piece.outlines) drawOutline(expected.ctx, outline, '#ca262a');
     expect(canvas.calls).toEqual(expected.calls);
+  });
+
+  it('a mouse drag writes like a finger; pointers of fingers are left to the touch events', async () => {
+    useFakeTime();
+    const { canvas } = await openSign();
+    const el = padCanvas();
+    el.getBoundingClientRect = () => ({ left: 10, top: 20, x: 10, y: 20, width: 300, height: 200 }) as DOMRect;
+    const pointer = (type: string, x: number, y: number, pointerType = 'mouse') =>
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType, clientX: x, clientY: y, button: 0 }));
+
+    pointer('pointermove', 20, 30);
+    pointer('pointerdown', 20, 30, 'touch');
+    pointer('pointermove', 60, 30, 'touch');
+    pointer('pointerup', 60, 30, 'touch');
+    expect(canvas.calls.slice(2)).toEqual([]);
+
+    pointer('pointerdown', 20, 30);
+    await t!.advance(10);
+    pointer('pointermove', 40, 30);
+    const expected = recordingContext();
+    const piece = buildPiece(
+      [
+        { time: Date.now(), dis: 20, x: 30, y: 10 },
+        { time: Date.now() - 10, dis: 0, x: 10, y: 10 },
+      ],
+      1,
+    )!;
+    for (const outline of piece.outlines) drawOutline(expected.ctx, outline, '#1A1A1A');
+    expect(canvas.calls.slice(2)).toEqual([['fillStyle=', '#1A1A1A'], ['globalAlpha=', 1], ...expected.calls]);
+    pointer('pointerup', 40, 30);
+    canvas.calls.length = 0;
+    // Released: moving the mouse draws nothing more.
+    pointer('pointermove', 80, 30);
+    expect(canvas.calls).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import type { HttpAnswer } from '@/app/http';
 
+/** One stored file of an upload answer; only its `path` is used. */
+export interface UploadedFile {
+  id?: string;
+  name?: string;
+  /** The stored path, shown with the picture base in front of it. */
+  path?: string;
+}
+
 /** What the signature page hands back to the page that opened it. */
 export interface SignatureResult {
   /** The role of the signer, the page's query text unchanged; absent when the page was opened without one. */
@@ -20,7 +28,7 @@ export function firstUploadedPath(answer: HttpAnswer | undefined): string | null
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   const result = (data as { result?: unknown }).result;
   if (!Array.isArray(result) || result.length === 0) return null;
-  const first = result[0] as { path?: unknown } | null;
+  const first = result[0] as UploadedFile | null;
   if (!first || typeof first !== 'object') return null;
   return typeof first.path === 'string' && first.path !== '' ? first.path : null;
 }
