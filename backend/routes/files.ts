@@ -1,5 +1,6 @@
 import type { Api, Ctx } from '../kit';
 import { fail, ok } from '../kit';
+import { FILE_UPLOAD } from '../../src/endpoints/files';
 
 function extOf(name: string, type: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
@@ -21,7 +22,7 @@ export async function storeUpload(ctx: Ctx, file: File): Promise<{ id: string; n
 
 /** The file upload (multipart, one part "files") and the picture folder. */
 export function registerFiles(api: Api, ctx: Ctx): void {
-  api.post('/upload', async (c) => {
+  api.post('/' + FILE_UPLOAD, async (c) => {
     let fd: FormData;
     try {
       fd = await c.req.formData();

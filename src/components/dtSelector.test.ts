@@ -63,5 +63,10 @@ describe('dtSelector', () => {
     await w.find('.dt-selector__next').trigger('click');
     expect(w.emitted('change')).toEqual([['2024-02-01'], ['2024-02-01']]);
     expect(label(w)).toBe('01.31');
+    // a mode switch alone does not redraw the label either
+    await w.find('[data-mode="week"]').trigger('click');
+    expect(w.emitted('change')![2]).toEqual([['2024-01-28', '2024-02-03']]);
+    expect(w.find('.dt-selector__mode--on').text()).toBe('周');
+    expect(label(w)).toBe('01.31');
   });
 });

@@ -15,6 +15,11 @@ export function rpxCss(v: number | string | undefined | null): string {
   return m ? `calc(${m[1]} * var(--rpx))` : t;
 }
 
+/** A CSS text with each "Nrpx" size made screen-relative: "10rpx 0rpx" → "calc(10 * var(--rpx)) calc(0 * var(--rpx))". */
+export function rpxInCss(css: string | undefined | null): string {
+  return (css ?? '').replace(/(-?(?:\d+\.?\d*|\.\d+))rpx\b/g, 'calc($1 * var(--rpx))');
+}
+
 /** Px of an rpx size on a screen (app) of the given width in px. */
 export function rpxToPx(rpx: number, appWidth: number): number {
   return (rpx * appWidth) / RPX_SPAN;

@@ -48,7 +48,12 @@ describe('ListRow look', () => {
         remark: '注册代码 : 31101234567890',
         rightText: '暂无记录',
         color: '#ff4466',
+        padding: '10rpx 0rpx',
       },
+    });
+    // (the test DOM drops calc() with var(), so the style handed to the kit's cell is read)
+    expect(w.findComponent({ name: 'van-cell' }).vm.$attrs.style).toEqual({
+      padding: 'calc(10 * var(--rpx)) calc(0 * var(--rpx))',
     });
     expect(w.find('.list-row__title').text()).toBe('维保电梯');
     expect((w.find('.list-row__title').element as HTMLElement).style.color).toBe('#ff4466');
@@ -59,6 +64,10 @@ describe('ListRow look', () => {
     const bare = mountInPage(t, ListRow, {});
     expect(bare.text()).toBe('');
     expect(bare.find('.list-row__note').exists()).toBe(false);
+    expect(bare.find('.list-row').classes()).not.toContain('van-cell--clickable');
+    // a link row answers a touch like a link, even without a page of its own
+    const link = mountInPage(t, ListRow, { props: { title: '关于我们', link: true } });
+    expect(link.find('.list-row').classes()).toContain('van-cell--clickable');
   });
 
   it('shows the icon only with show-extra-icon, mapped to the kit', async () => {

@@ -3,6 +3,7 @@
 // uploads still under way per list, so that a form can wait for them before it sends.
 import { reactive, toRaw } from 'vue';
 import type { HttpAnswer } from '@/app/http';
+import { FILE_UPLOAD, LEGACY_UPLOAD_PAGE } from '@/endpoints/files';
 
 /** One picture of a picker's list. It enters the list only once its stored `path` is known. */
 export interface pickedFile {
@@ -18,12 +19,6 @@ export interface pickedFile {
 
 export const DEFAULT_LIMIT = 9;
 
-/** The REST upload under the server base (multipart, part "files"), answered with `uploadedFile`s. */
-export const REST_UPLOAD = 'upload';
-/** The upload page of the older server pages (multipart, part "files"), answered with `path`. */
-export const LEGACY_UPLOAD = 'upload.php';
-/** The multipart part that carries the picture. */
-export const UPLOAD_PART = 'files';
 export const UPLOAD_FAILED = '图片上传失败';
 
 /** The limit as given (a text holding a whole number); anything else gives 9. */
@@ -69,14 +64,14 @@ export interface UploadRoute {
  */
 export function uploadRouteFor(uploadUrl: string, bases: { weibaoUrl: string; serverUrl: string }): UploadRoute {
   const u = uploadUrl ?? '';
-  if (!u) return { url: bases.weibaoUrl + REST_UPLOAD, kind: 'rest' };
+  if (!u) return { url: bases.weibaoUrl + FILE_UPLOAD, kind: 'rest' };
   const underRest = !!bases.weibaoUrl && u.startsWith(bases.weibaoUrl);
   const underLegacy = !!bases.serverUrl && u.startsWith(bases.serverUrl);
   if (underRest && (!underLegacy || bases.weibaoUrl.length > bases.serverUrl.length)) {
-    return { url: bases.weibaoUrl + REST_UPLOAD, kind: 'rest' };
+    return { url: bases.weibaoUrl + FILE_UPLOAD, kind: 'rest' };
   }
-  if (underLegacy) return { url: bases.serverUrl + LEGACY_UPLOAD, kind: 'legacy' };
-  return { url: (u.endsWith('/') ? u : u + '/') + LEGACY_UPLOAD, kind: 'legacy' };
+  if (underLegacy) return { url: bases.serverUrl + LEGACY_UPLOAD_PAGE, kind: 'legacy' };
+  return { url: (u.endsWith('/') ? u : u + '/') + LEGACY_UPLOAD_PAGE, kind: 'legacy' };
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
