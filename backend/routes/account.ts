@@ -57,6 +57,8 @@ export function registerAccount(api: Api, { state, say }: Ctx): void {
     if (text(b.login) !== w.id && text(b.login) !== w.login) return fail(c, '无权修改该账号', 403);
     if (text(b.password) !== w.password) return fail(c, '旧密码错误');
     if (!text(b.password2)) return fail(c, '新密码不能为空');
+    // The login page takes no password shorter than four characters: such a password would lock the worker out.
+    if ([...text(b.password2)].length < 4) return fail(c, '新密码要大于3位');
     w.password = text(b.password2);
     return ok(c, undefined, '密码修改成功');
   });

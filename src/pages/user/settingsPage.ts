@@ -1,0 +1,59 @@
+// What the three settings pages share: they open, fetch their category's list, and flip a setting on a tap.
+import { ref } from 'vue';
+import { createLatest, onLoad } from '@/framework';
+import { useServices } from '@/app/globals';
+import { body } from '@/app/http';
+import { openPage, type CurrentUser } from '@/app/opening';
+import type { SettingCategory, userSetting } from '@/endpoints/userSettings';
+import { changeUrl, flippedValue, listUrl, settingRows } from './settingRules';
+
+/** Call in the page's setup. Only the latest list answer is applied; a change answered reloads the list. */
+export function useSettingsPage(category: SettingCategory) {
+  const s = useServices();
+  const getsUser = ref<CurrentUser>();
+  const rows = ref<userSetting[]>([]);
+  const latest = createLatest();
+  const token = () => s.$store.userInfo.result ?? '';
+
+  onLoad(async () => {
+    const opened = await openPage(s);
+    if (!opened) return;
+    getsUser.value = opened.getsUser;
+    load();
+  });
+
+  function load() {
+    if (!getsUser.value) return;
+    const isLatest = latest.begin();
+    void s.direct(
+      {
+        url: listUrl(s.$weibaoUrl, category),
+        method: 'GET',
+        data: { userId: getsUser.value.id ?? '', category },
+        header: s.bearer(token()),
+      },
+      (res) => {
+        if (s.page?.closed || !isLatest()) return;
+        const list = settingRows(body(res).result);
+        if (list) rows.value = list;
+      },
+    );
+  }
+
+  /** Whatever the server answers, the list is fetched again; until then the row keeps its old state. */
+  function flip(row: userSetting) {
+    void s.direct(
+      {
+        url: changeUrl(s.$weibaoUrl, category, row.key, flippedValue(row.value)),
+        method: 'PUT',
+        data: {},
+        header: s.bearer(token()),
+      },
+      () => {
+        if (!s.page?.closed) load();
+      },
+    );
+  }
+
+  return { rows, flip };
+}
