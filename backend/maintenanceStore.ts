@@ -190,99 +190,158 @@ export function liftOf(state: State, t: MaintenanceTicket): Lift | undefined {
 }
 
 export const DEMO_WORKER = '1001';
-export const SECOND_WORKER = '1002';
+
+/** One move of a maintenance ticket, as the back-end's own requests make it. */
+export type SeedMove = 'receive' | 'start' | 'items' | 'operator1' | 'operator2' | 'mainOrg' | 'usedOrg' | 'submit';
+
+/** The moves a ticket of each audit mode passes through, in their order. */
+export const MOVES_OF_MODE: Record<AuditMode, SeedMove[]> = {
+  0: ['receive', 'start', 'items'],
+  1: ['receive', 'start', 'items', 'operator1', 'operator2', 'mainOrg'],
+  2: ['receive', 'start', 'items', 'usedOrg', 'submit'],
+  3: ['receive', 'start', 'items', 'operator1', 'operator2', 'mainOrg', 'usedOrg', 'submit'],
+};
+
+/** How long ago (minutes) each demo move was made. */
+const MOVE_MINUTES_AGO: Record<SeedMove, number> = {
+  receive: 300,
+  start: 240,
+  items: 120,
+  operator1: 100,
+  operator2: 90,
+  mainOrg: 60,
+  usedOrg: 40,
+  submit: 30,
+};
+
+/** The stored path of a maintainer's signature made outside this app (mode 2). */
+export function signedElsewherePath(ticketId: string, name: 'operateUser1' | 'operateUser2'): string {
+  return `signed-elsewhere/${ticketId}-${name}.png`;
+}
+
+/** An off-site arrival of the demo: 人民广场, several kilometres from every demo lift. */
+const FAR_GPS = '121.4737,31.2304';
 
 /**
- * The demo tickets: every status, every audit mode (through the lifts' modes), all of today's
- * plan so that the home page's "今日维保" shows them, received by the demo worker 1001 from
- * "待开始" on.
+ * Applies one move to a demo ticket, with the same effect as the request that makes it: the
+ * worker 1001 receives, starts, sends the items and signs (he alone holds the rights to sign as
+ * second maintainer and for the using unit).
+ */
+function applyMove(t: MaintenanceTicket, lift: Lift, move: SeedMove, at: string, offsite: boolean): void {
+  switch (move) {
+    case 'receive':
+      t.status = '待开始';
+      t.receiveUserId = DEMO_WORKER;
+      t.receiveDate = at;
+      return;
+    case 'start': {
+      const gps = offsite ? FAR_GPS : lift.gps;
+      const site = {
+        province: '上海市',
+        city: '上海市',
+        districtName: '浦东新区',
+        districtId: '021',
+        address: '花木街道',
+      };
+      t.status = '执行中';
+      t.startUserId = DEMO_WORKER;
+      t.startDate = at;
+      t.checkIn = { ...site, gps, checkDate: at };
+      t.isOffsiteCheckIn = offsite || lift.gps === '';
+      return;
+    }
+    case 'items':
+      t.endDate = at;
+      if (t.auditMode === 0) {
+        t.status = '已完成';
+        t.submitDate = at;
+      } else if (t.auditMode === 2) {
+        t.signatures.operateUser1 = signedElsewherePath(t.id, 'operateUser1');
+        t.signatures.operateUser2 = signedElsewherePath(t.id, 'operateUser2');
+        t.status = '待使用单位签字';
+      } else {
+        t.status = '待维保单位签字';
+      }
+      return;
+    case 'operator1':
+      t.signatures.operateUser1 = 'demo/sign-operate1.png';
+      return;
+    case 'operator2':
+      t.signatures.operateUser2 = 'demo/sign-operate2.png';
+      t.operateUser2Id = DEMO_WORKER;
+      return;
+    case 'mainOrg':
+      t.deviceCost = 0;
+      t.laborCost = 120;
+      t.debugCost = 0;
+      t.note = '';
+      t.costItems = [
+        { name: 'string', unitPrice: 0, quantity: 0, attachement: { files: [{ title: 'string', path: 'string' }] } },
+      ];
+      t.mainOrgSubmitDate = at;
+      if (t.auditMode === 3) {
+        t.status = '待使用单位签字';
+      } else {
+        t.status = '已完成';
+        t.submitDate = at;
+      }
+      return;
+    case 'usedOrg':
+      t.signatures.usedOrgUser = 'demo/sign-usedorg.png';
+      return;
+    case 'submit':
+      t.score = 5;
+      t.ownerNote = '维保及时';
+      t.submitDate = at;
+      t.status = '已完成';
+      return;
+  }
+}
+
+/** A demo ticket: its lift, its type, the last move made on it (null: none yet), and an off-site arrival. */
+type SeedPlan = [lift: Lift | undefined, typeIndex: number, last: SeedMove | null, offsite?: boolean];
+
+/**
+ * The demo tickets, all planned for today so that the home page's "今日维保" shows them, each
+ * brought to its state by the moves of its audit mode (the lift's), so that the demo holds only
+ * states the back-end's own requests produce. Together they give the demo worker 1001 every
+ * status and every branch of the summary page: "待维保单位签字" unsigned, with the first and with
+ * both maintainers' signatures; "待使用单位签字" without and with the using unit's signature; done
+ * without audit and after all steps; one off-site arrival.
  */
 function seedTickets(state: State): MaintenanceTicket[] {
   const [l3, l0, l1, l2] = state.lifts; // audit modes 3, 0, 1, 2
   const now = state.now();
   const at = (minutesAgo: number) => stamp(new Date(now.getTime() - minutesAgo * 60000));
-  const site = { province: '上海市', city: '上海市', districtName: '浦东新区', districtId: '021', address: '花木街道' };
-  const plan: Array<[Lift | undefined, MaintenanceStatus, number]> = [
-    [l3, '未领取', 0],
-    [l1, '未领取', 1],
-    [l0, '待开始', 0],
-    [l2, '待开始', 2],
-    [l3, '执行中', 1],
-    [l1, '执行中', 0],
-    [l3, '待维保单位签字', 0],
-    [l1, '待维保单位签字', 3],
-    [l2, '待维保单位签字', 1],
-    [l0, '待维保单位签字', 2],
-    [l3, '待使用单位签字', 2],
-    [l2, '待使用单位签字', 0],
-    [l1, '待使用单位签字', 1],
-    [l0, '待使用单位签字', 3],
-    [l3, '已完成', 3],
-    [l0, '已完成', 1],
+  const plan: SeedPlan[] = [
+    [l3, 0, null],
+    [l1, 1, null],
+    [l0, 0, 'receive'],
+    [l2, 2, 'receive'],
+    [l3, 1, 'start'],
+    [l1, 0, 'start'],
+    [l3, 0, 'items'],
+    [l1, 3, 'operator1'],
+    [l3, 2, 'operator1'],
+    [l3, 3, 'operator2'],
+    [l3, 2, 'mainOrg', true],
+    [l2, 0, 'items'],
+    [l1, 1, 'operator2'],
+    [l2, 3, 'usedOrg'],
+    [l3, 3, 'submit'],
+    [l0, 1, 'items'],
+    [l3, 0, 'usedOrg'],
   ];
-  const m = state.ext.maintenance as MaintenanceExt;
   const list: MaintenanceTicket[] = [];
-  for (const [lift, status, typeIndex] of plan) {
+  for (const [lift, typeIndex, last, offsite = false] of plan) {
     if (!lift) continue;
-    m.serial++;
-    const t: MaintenanceTicket = {
-      id: '7201000000000' + String(100000 + m.serial),
-      liftId: lift.liftId,
-      registerCode: lift.registerCode,
-      status,
-      typeIndex,
-      type: MAINTENANCE_TYPES[typeIndex],
-      maintenanceType: MAINTENANCE_KIND,
-      scheduleDate: day(now),
-      auditMode: asAuditMode(lift.auditMode),
-      createUserId: '',
-      createDate: at(600),
-      receiveUserId: '',
-      receiveDate: '',
-      startUserId: '',
-      startDate: '',
-      checkIn: null,
-      isOffsiteCheckIn: false,
-      endDate: '',
-      itemResults: [],
-      signatures: { operateUser1: '', operateUser2: '', usedOrgUser: '' },
-      operateUser2Id: '',
-      deviceCost: null,
-      laborCost: null,
-      debugCost: null,
-      note: '',
-      costItems: [],
-      mainOrgSubmitDate: '',
-      score: null,
-      ownerNote: '',
-      submitDate: '',
-    };
-    const rank = MAINTENANCE_STATUSES.indexOf(status);
-    if (rank >= 1) {
-      t.receiveUserId = DEMO_WORKER;
-      t.receiveDate = at(300);
-    }
-    if (rank >= 2) {
-      t.startUserId = DEMO_WORKER;
-      t.startDate = at(240);
-      t.checkIn = { ...site, gps: lift.gps, checkDate: at(240) };
-      t.isOffsiteCheckIn = lift.gps === '';
-    }
-    if (rank >= 3) t.endDate = at(120);
-    if (rank >= 4) {
-      t.signatures.operateUser1 = 'demo/sign-operate1.png';
-      t.signatures.operateUser2 = 'demo/sign-operate2.png';
-      t.operateUser2Id = SECOND_WORKER;
-      t.deviceCost = 0;
-      t.laborCost = 120;
-      t.debugCost = 0;
-      t.mainOrgSubmitDate = at(60);
-    }
-    if (rank >= 5) {
-      t.signatures.usedOrgUser = 'demo/sign-usedorg.png';
-      t.score = 5;
-      t.ownerNote = '维保及时';
-      t.submitDate = at(30);
+    const t = newTicket(state, lift, typeIndex, '');
+    t.createDate = at(600);
+    if (last !== null) {
+      const moves = MOVES_OF_MODE[t.auditMode];
+      const upTo = moves.indexOf(last);
+      if (upTo < 0) throw new Error(`a ticket of audit mode ${t.auditMode} makes no move "${last}"`);
+      for (const move of moves.slice(0, upTo + 1)) applyMove(t, lift, move, at(MOVE_MINUTES_AGO[move]), offsite);
     }
     list.push(t);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { tickets } from '../maintenanceStore';
+import { MAINTENANCE_STATUSES, tickets, type MaintenanceTicket } from '../maintenanceStore';
 
 const base = 'http://b.test/api/';
 
@@ -18,15 +18,114 @@ function client(worker = '1001') {
   return { b, call };
 }
 
+const signedOf = (t: MaintenanceTicket) =>
+  [t.signatures.operateUser1, t.signatures.operateUser2, t.signatures.usedOrgUser].map((p) => (p ? 1 : 0)).join('');
+
+/** What the moves decide about a ticket, leaving out times, ids and stored paths. */
+function shape(t: MaintenanceTicket): string {
+  return JSON.stringify({
+    mode: t.auditMode,
+    status: t.status,
+    received: t.receiveUserId,
+    started: t.startUserId,
+    checkedIn: t.checkIn !== null,
+    ended: t.endDate !== '',
+    items: t.itemResults.length > 0,
+    signed: signedOf(t),
+    second: t.operateUser2Id,
+    costs: [t.deviceCost, t.laborCost, t.debugCost].map((c) => c !== null),
+    mainOrg: t.mainOrgSubmitDate !== '',
+    rated: t.score !== null,
+    submitted: t.submitDate !== '',
+  });
+}
+
 describe('stand-in maintenance tickets', () => {
-  it('seeds every status and every audit mode', () => {
-    const { b } = client();
-    const all = tickets(b.state);
-    expect(new Set(all.map((t) => t.status))).toEqual(
-      new Set(['未领取', '待开始', '执行中', '待维保单位签字', '待使用单位签字', '已完成']),
+  it('seeds only states that the moves of its audit mode produce, and every state the summary page tells apart', async () => {
+    const { b, call } = client();
+    const seeded = [...tickets(b.state)];
+    // The first use of the work family gives the demo tickets past their items their results.
+    await call('GET', 'weibao/maintenancetickets/mainticketdetails?ticketId=' + seeded[0].id);
+
+    // Every state a ticket of each lift's audit mode passes through, made by the back-end's own requests.
+    const produced = new Set<string>();
+    for (const lift of b.state.lifts) {
+      const made = await call(
+        'POST',
+        'weibao/maintenancetickets',
+        JSON.stringify({ liftId: lift.liftId, maintenanceType: 0 }),
+      );
+      const id = String((made.result!.result as { id: string }).id);
+      const t = tickets(b.state).find((x) => x.id === id)!;
+      produced.add(shape(t));
+      const place = {
+        province: '上海市',
+        city: '上海市',
+        districtName: '',
+        districtId: '',
+        gps: lift.gps,
+        address: '',
+      };
+      const items = await call('GET', 'weibao/maintenancetickets/getmaintenanceitems/' + id);
+      const results = (items.result as unknown as Array<{ contents: Array<{ itemId: string }> }>)
+        .flatMap((p) => p.contents)
+        .map((i) => ({ maintenanceItemId: i.itemId, value: 0, status: 'Normal', attachement: { files: [] } }));
+      const moves: Array<[string, unknown]> = [
+        ['toreceive', { userId: '1001' }],
+        [
+          'begin',
+          {
+            checkInLocationInfoModel: place,
+            userId: '1001',
+            checkDate: '2026-12-26 09:00:00',
+            isOffsiteCheckIn: false,
+          },
+        ],
+        ['tobeend', { userId: '1001', checkItemResults: results }],
+        ['operationuser1', { dic: { operateUser1: 'sig/1.png' } }],
+        ['operationuser2', { dic: { operateUser2: 'sig/2.png' } }],
+        ['signedbymainorg', { userId: '1001', costItems: [], deviceCost: 0, laborCost: 80, debugCost: 0, note: '' }],
+        ['wuyesigned', { dic: { usedOrgUser: 'sig/3.png' } }],
+        ['submit', { userId: '1001', ownerNote: '', score: 5 }],
+      ];
+      for (const [action, body] of moves) {
+        const a = await call('POST', `weibao/maintenancetickets/${action}/${id}`, JSON.stringify(body));
+        if (a.statusCode === 200) produced.add(shape(t));
+      }
+      expect(t.status).toBe('已完成');
+    }
+    for (const t of seeded) expect([t.id, produced.has(shape(t))]).toEqual([t.id, true]);
+
+    // What the demo worker sees: every status, and each branch of the summary page.
+    expect(seeded.every((t) => t.scheduleDate === '2026-12-26')).toBe(true);
+    expect(seeded.every((t) => t.status === '未领取' || t.receiveUserId === '1001')).toBe(true);
+    const kinds = new Set(seeded.map((t) => `${t.auditMode} ${t.status} ${signedOf(t)}`));
+    for (const kind of [
+      '3 待维保单位签字 000',
+      '3 待维保单位签字 100',
+      '3 待维保单位签字 110',
+      '1 待维保单位签字 100',
+      '1 待维保单位签字 110',
+      '3 待使用单位签字 110',
+      '3 待使用单位签字 111',
+      '2 待使用单位签字 110',
+      '2 待使用单位签字 111',
+      '0 已完成 000',
+      '3 已完成 111',
+    ]) {
+      expect([kind, kinds.has(kind)]).toEqual([kind, true]);
+    }
+    expect(new Set(seeded.map((t) => t.status))).toEqual(new Set(MAINTENANCE_STATUSES));
+    expect(new Set(seeded.map((t) => t.auditMode))).toEqual(new Set([0, 1, 2, 3]));
+    const places = await Promise.all(
+      seeded
+        .filter((t) => t.checkIn)
+        .map(async (t) => {
+          const d = await call('GET', 'weibao/maintenancetickets/mainticketdetails?ticketId=' + t.id);
+          return d.result!.isNetPlace;
+        }),
     );
-    expect(new Set(all.map((t) => t.auditMode))).toEqual(new Set([0, 1, 2, 3]));
-    expect(new Set(all.filter((t) => t.status === '待维保单位签字').map((t) => t.auditMode)).size).toBe(4);
+    expect(new Set(places)).toEqual(new Set(['是', '否']));
   });
 
   it('the home index: a worker sees open tickets and the ones received; "待领取" and "待提交" filter them', async () => {
@@ -106,6 +205,15 @@ describe('stand-in maintenance tickets', () => {
     );
     expect(again).toMatchObject({ message: '工单执行中' });
     expect(again.statusCode).not.toBe(200);
+    // Someone else's running ticket is no go-ahead to its items.
+    const other = client('1002');
+    const running = tickets(other.b.state).find((x) => x.status === '执行中')!;
+    const foreign = await other.call(
+      'POST',
+      'weibao/maintenancetickets/begin/' + running.id,
+      JSON.stringify({ checkInLocationInfoModel: {}, checkDate: '2026-12-26 10:00:00' }),
+    );
+    expect(foreign).toMatchObject({ statusCode: 403, message: '该工单由他人执行' });
   });
 
   it('answers the maintenance types as one object in order, and the patrol start with the open ticket or ""', async () => {

@@ -339,7 +339,9 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
     const t = withTicket(c);
     if (!t) return fail(c, '工单不存在', 404);
     const worker = workerOf(c);
-    if (t.status === '执行中') return fail(c, ALREADY_RUNNING);
+    if (t.status === '执行中') {
+      return t.startUserId === worker.id ? fail(c, ALREADY_RUNNING) : fail(c, '该工单由他人执行', 403);
+    }
     if (t.status === '未领取') return fail(c, '工单未领取');
     if (t.status !== '待开始') return fail(c, '工单' + t.status + '，不能开始');
     if (t.receiveUserId !== worker.id) return fail(c, '该工单由他人领取', 403);

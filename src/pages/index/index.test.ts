@@ -139,7 +139,7 @@ describe('home page loads', () => {
   it('shows the counts and reloads on every later show, on pull-down, on a tab change and on every sub-tab tap', async () => {
     t = await startTestApp({ loginAs: '1001' });
     expect(indexQueries()).toEqual(['TicketType=0']);
-    expect(t.$$('.f-tab__item').map((e) => e.textContent)).toEqual(['待办6', '需关注3', '今日维保14']);
+    expect(t.$$('.f-tab__item').map((e) => e.textContent)).toEqual(['待办6', '需关注3', '今日维保15']);
     expect(glyphs()).toEqual(['fa-file-text-o']);
     t.clearLog();
 
@@ -327,6 +327,18 @@ describe('home menu and register code', () => {
     if (toast) expect(t.lastToast()).toMatchObject({ title: toast, duration: 1000, mask: true, icon: 'error' });
     expect(t.path()).toBe(path);
     expect(t.top().query).toEqual(query);
+  });
+
+  it.each([0, 1, 2])('entry %i: no answer to its request shows nothing, and the page stays', async (entry) => {
+    t = await startTestApp({ loginAs: '1001' });
+    await startWith(entry, null);
+    const toastsBefore = t.toasts().length;
+    setFetch(() => Promise.reject(new TypeError('offline')));
+    await t.type('.code-input-dialog__input', '31101234567890');
+    await t.tap('.code-input-dialog__confirm');
+    expect(t.toasts().slice(toastsBefore)).toEqual([]);
+    expect(t.slot.kind).toBeNull();
+    expect(t.path()).toBe('pages/index/index');
   });
 
   it('a scanned code takes the typed path and closes the dialog', async () => {

@@ -145,7 +145,7 @@ describe('receive', () => {
 
   it('a ticket past its items shows its status, and the mark opens the summary', async () => {
     t = await startTestApp({ loginAs: '1001' });
-    const x = ticket('待维保单位签字', WITH_GPS);
+    const x = ticket('待维保单位签字', '3101000000000000001');
     await openTicket(x);
     expect([upper(), lower()]).toEqual(['工单状态', '待维保单位签字']);
     expect(t.$('.keep-relocate')).toBeNull();
