@@ -8,6 +8,11 @@ import { registerLegacy } from './routes/legacy';
 import { registerMaintenance } from './routes/maintenance';
 import { registerMaintenanceWork } from './routes/maintenanceWork';
 import { registerSettings } from './routes/settings';
+import { registerRecords } from './routes/records';
+import { registerPickers } from './routes/pickers';
+import { registerRepair } from './routes/repair';
+import { registerUrgent } from './routes/urgent';
+import { registerRescue } from './routes/rescue';
 import { createState, type State } from './state';
 
 export interface BackendOptions {
@@ -67,6 +72,11 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerSettings(api, ctx);
   registerMaintenance(api, ctx);
   registerMaintenanceWork(api, ctx);
+  registerRecords(api, ctx);
+  registerPickers(api, ctx);
+  registerRepair(api, ctx);
+  registerUrgent(api, ctx);
+  registerRescue(api, ctx);
 
   api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
   api.onError((e, c) => {
