@@ -204,7 +204,7 @@ function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
   const lift = liftOf(state, t);
   const count = (code: string) => t.itemResults.filter((r) => r.status === code).length;
   const km = t.checkIn && lift ? distanceKm(t.checkIn.gps, lift.gps) : null;
-  const users = [t.startUserId, t.operateUser2Id].filter(Boolean).map((id) => nameOf(state, id));
+  const users = [...new Set([t.startUserId, t.operateUser2Id].filter(Boolean))].map((id) => nameOf(state, id));
   const detail: MaintenanceTicketDetail = {
     id: t.id,
     status: t.status,
