@@ -17,7 +17,11 @@ export function onAppEvent(owner: number, name: string, fn: Handler): void {
 
 export function emitAppEvent(name: string, payload?: unknown): void {
   const list = [...(channels.get(name) ?? [])];
-  for (const h of list) h.fn(payload);
+  for (const h of list) {
+    // A handler whose page closed while this event was under way has ended.
+    if (!(channels.get(name) ?? []).includes(h)) continue;
+    h.fn(payload);
+  }
 }
 
 export function dropHandlersOf(owner: number): void {

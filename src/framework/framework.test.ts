@@ -110,3 +110,20 @@ describe('app-wide event channel', () => {
     expect(got).toEqual(['upper', 'lower']);
   });
 });
+
+describe('pull-down refresh', () => {
+  it('runs only on pages of the list; a page without a reload of its own ends the indicator at once', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/about');
+    stack.pullDown(t.top());
+    expect(t.top().view.refreshing).toBe(false);
+    await t.open('/pages/seealso/seealsoList');
+    let reloads = 0;
+    t.top().hooks.pullDown.push(() => reloads++);
+    stack.pullDown(t.top());
+    expect(reloads).toBe(1);
+    expect(t.top().view.refreshing).toBe(true);
+    t.top().stopPullDownRefresh();
+    expect(t.top().view.refreshing).toBe(false);
+  });
+});

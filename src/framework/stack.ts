@@ -136,6 +136,8 @@ export class PageStack {
   config: AppConfig | null = null;
   /** Called once the entry page has rendered for the first time. */
   onFirstRender: (() => void) | null = null;
+  /** Leaves the app (a back press on the root page); without one the page simply stays. */
+  onLeave: (() => void) | null = null;
 
   configure(config: AppConfig, loaders: Map<string, PageLoader>): void {
     this.config = config;
@@ -235,12 +237,19 @@ export class PageStack {
     this.showTop();
   }
 
-  /** The phone's back press: the page may keep it; otherwise one page back. The bottom page stays. */
+  /**
+   * The phone's back press: the page may keep it; otherwise one page back. On the root page, alone on
+   * the stack, it leaves the app; any other bottom page stays.
+   */
   backPress(): void {
     const t = this.top;
     if (!t) return;
     const kept = t.fire('backPress').some((r) => r === true);
     if (kept) return;
+    if (this.pages.length === 1) {
+      if (t.entry.root) this.onLeave?.();
+      return;
+    }
     this.navigateBack(1);
   }
 
@@ -248,11 +257,14 @@ export class PageStack {
     if (!ctx.entry.pullDown) return;
     ctx.view.refreshing = true;
     ctx.fire('pullDown');
+    // A page without a reload of its own ends the indicator at once.
+    if (!ctx.hooks.pullDown.length) ctx.view.refreshing = false;
   }
 
   reset(): void {
     while (this.pages.length) this.pages.pop()?.close();
     this.onFirstRender = null;
+    this.onLeave = null;
   }
 }
 

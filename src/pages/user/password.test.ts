@@ -149,16 +149,21 @@ describe('password page', () => {
     expect(t!.path()).toBe(leaves ? 'pages/user/set' : 'pages/user/password');
   });
 
-  it('no answer shows the network toast and changes nothing on the screen', async () => {
+  it('goes out without the loading indicator; no answer changes nothing on the screen', async () => {
     useFakeTime();
     await openFromSettings();
-    setFetch(() => Promise.reject(new TypeError('offline')));
+    let fail: (e: Error) => void = () => undefined;
+    setFetch(() => new Promise<Response>((_, reject) => (fail = reject)));
     await t!.type('input[name="password"]', 'demo1234');
     await t!.type('input[name="password2"]', 'fresh5678');
+    const shown = t!.toasts().length;
     await t!.tap('.password-button');
-    expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
+    expect(t!.slot.kind).toBeNull();
+    fail(new TypeError('offline'));
     await t!.advance(2000);
+    expect(t!.toasts()).toHaveLength(shown);
+    expect(t!.slot.kind).toBeNull();
     expect(t!.path()).toBe('pages/user/password');
-    expect(value('password2')).toBe('fresh5678');
+    expect([value('password'), value('password2')]).toEqual(['demo1234', 'fresh5678']);
   });
 });
