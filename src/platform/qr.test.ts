@@ -126,7 +126,7 @@ describe('the live reader', () => {
     document.body.innerHTML = '';
   });
 
-  it('reads QR codes from the back camera until paused, and stops the camera when closed', async () => {
+  it('reads QR codes only from the back camera until paused, and stops the camera when closed', async () => {
     vi.useFakeTimers();
     const camera = fakeCamera();
     let frame: Frame | null = null;
@@ -142,6 +142,9 @@ describe('the live reader', () => {
     expect((host.querySelector('.qr-sight') as HTMLElement).style.borderColor.toUpperCase()).toContain('#1DA7FF');
 
     await vi.advanceTimersByTimeAsync(250);
+    expect(codes).toEqual([]);
+    frame = eanFrame(EAN13);
+    await vi.advanceTimersByTimeAsync(300);
     expect(codes).toEqual([]);
     frame = qrFrame('31104403002015090001');
     await vi.advanceTimersByTimeAsync(100);

@@ -169,7 +169,7 @@ describe('scanner page', () => {
     expect(t!.toasts()).toEqual([]);
   });
 
-  it('with the camera refused, the texts, the back button and the album still work', async () => {
+  it('with the camera refused, the texts, the torch bar and the album still work', async () => {
     const got = await scannerOverTwoListeners({ camera: false });
     expect(t!.text()).toBe('扫码扫一扫获取电梯信息轻触照亮相册');
     await t!.tap('.scan-torch');
