@@ -33,6 +33,8 @@ describe('date utilities', () => {
     expect(dataDifference('2022-02-19 08:00:00', '2022-02-17 09:00:00')).toBe(1);
     expect(dataDifference('2022-02-17', '2022-02-17')).toBe(0);
     expect(dataDifference('no date', '2022-02-17')).toBeNaN();
+    // A ticket whose answer lacks a date: no count from today.
+    expect(dataDifference(undefined as unknown as string, '2022-02-17')).toBeNaN();
   });
 
   it('formattime and rearray', () => {

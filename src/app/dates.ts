@@ -12,9 +12,15 @@ export function formatstamp(moment: number | string, mode: number | string, sepa
   return date;
 }
 
+/** Reads a date; a missing one is no date (the date library would take it as now). */
+function read(date: unknown): number {
+  if (date === undefined || date === null) return NaN;
+  return dayjs(date as string | number | Date).valueOf();
+}
+
 /** A date (text or moment) to its epoch milliseconds; a text that is no date gives NaN. */
 export function formattime(date: string | number | Date): number {
-  return dayjs(date).valueOf();
+  return read(date);
 }
 
 /** The values of one field over a list. */
@@ -43,7 +49,7 @@ export function dateTimeStr(pattern: string, now: Date = new Date()): string {
 
 /** Whole days between two date texts, in either order; NaN when either is no date. */
 export function dataDifference(first: string, second: string): number {
-  const a = dayjs(first).valueOf();
-  const b = dayjs(second).valueOf();
+  const a = read(first);
+  const b = read(second);
   return Math.floor(Math.abs(a - b) / 86400000);
 }

@@ -22,10 +22,12 @@ describe('launch', () => {
     const reports = t.requests('yunwei/users/userlocation');
     expect(reports).toHaveLength(1);
     expect(reports[0].method).toBe('PUT');
-    expect(reports[0].query).toEqual({ gps: '121.5,31.2' });
+    expect(reports[0].rawQuery).toBe('gps=121.5,31.2');
+    expect(reports[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(reports[0].headers.authorization).toBe('Bearer ' + t.token);
     expect(reports[0].body).toEqual({});
     expect(t.backend.state.positions).toHaveLength(1);
+    expect(t.push.asked).toBe(1);
   });
 
   it.each([

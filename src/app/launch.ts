@@ -2,6 +2,7 @@ import { stack } from '@/framework';
 import { position } from '@/platform/position';
 import { push } from '@/platform/push';
 import type { Globals } from './globals';
+import { USER_LOCATION } from '@/endpoints/account';
 import { bearer, direct } from './http';
 import { readStoredLogin } from './store';
 
@@ -23,9 +24,10 @@ export function launch(g: Pick<Globals, '$weibaoUrl' | '$store'>): void {
   void position.getFix().then(
     (fix) => {
       if (!fix) return;
-      const gps = encodeURIComponent(`${fix.longitude},${fix.latitude}`);
+      // Longitude first, then the latitude, joined by a plain comma.
+      const gps = `${encodeURIComponent(String(fix.longitude))},${encodeURIComponent(String(fix.latitude))}`;
       void direct({
-        url: `${g.$weibaoUrl}yunwei/users/userlocation?gps=${gps}`,
+        url: `${g.$weibaoUrl}${USER_LOCATION}?gps=${gps}`,
         method: 'PUT',
         data: {},
         header: bearer(stored.result),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emitAppEvent, stack } from '@/framework';
+import { bindBrowserBack, emitAppEvent, stack } from '@/framework';
 import { pathWith, resolvePath, splitUrl } from './paths';
 import { createLatest } from './latest';
 import { servicesFor } from '@/app/globals';
@@ -60,6 +60,33 @@ describe('page stack', () => {
     expect(t.paths()).toEqual(['pages/user/set']);
   });
 
+  it('the browser back button is the back press; the bottom page stays and the app is never left', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const listeners: Array<() => void> = [];
+    const history = { pushState: vi.fn(), replaceState: vi.fn(), go: vi.fn() };
+    const win = {
+      history,
+      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: () => (listeners.length = 0),
+    };
+    const unbind = bindBrowserBack(win as unknown as Window);
+    const press = async () => {
+      listeners.forEach((fn) => fn());
+      await t!.settle();
+    };
+    await t.open('/pages/user/user');
+    await press();
+    expect(t.paths()).toEqual(['pages/index/index']);
+    await press();
+    expect(t.paths()).toEqual(['pages/index/index']);
+    stack.reLaunch('/pages/user/set');
+    await t.settle();
+    await press();
+    expect(t.paths()).toEqual(['pages/user/set']);
+    expect(history.go).not.toHaveBeenCalled();
+    unbind();
+  });
+
   it('every query value arrives as a text', async () => {
     t = await startTestApp({ loginAs: '1001' });
     servicesFor(t.top()).$navto.navto(0, '/pages/user/user', { tktID: 12, regCode: 'a&b' });
@@ -75,6 +102,33 @@ describe('page stack', () => {
     expect(t.$('.title-bar-button')?.textContent).toBe('报修');
     expect(t.$('.title-bar-button')?.getAttribute('style')).toContain('calc(28 * var(--rpx))');
     expect(t.$('.van-nav-bar__left .van-icon')).not.toBeNull();
+  });
+
+  it('draws the title bar black on white on a white page, as the app configuration says', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const shell = t.el.querySelector<HTMLElement>('.app-shell')!;
+    expect(shell.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#000000');
+    expect(shell.style.getPropertyValue('--van-nav-bar-text-color')).toBe('#000000');
+    expect(shell.style.getPropertyValue('--van-nav-bar-background')).toBe('#FFFFFF');
+    expect(shell.style.getPropertyValue('--page-background')).toBe('#FFFFFF');
+  });
+
+  it('only the lift correction form shrinks for the on-screen keyboard', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = 'width=device-width, initial-scale=1.0';
+    document.head.appendChild(meta);
+    try {
+      t = await startTestApp({ loginAs: '1001' });
+      await t.open('/pages/index/elevatorMistak');
+      expect(meta.content).toBe('width=device-width, initial-scale=1.0, interactive-widget=resizes-content');
+      await t.open('/pages/user/about');
+      expect(meta.content).toBe('width=device-width, initial-scale=1.0');
+      await t.back();
+      expect(meta.content).toContain('interactive-widget=resizes-content');
+    } finally {
+      meta.remove();
+    }
   });
 });
 
@@ -93,6 +147,23 @@ describe('app-wide event channel', () => {
     await t.back();
     emitAppEvent('updateData', 2);
     expect(calls).toEqual(['a:1', 'b:1', 'a:2']);
+  });
+
+  it('a handler whose page closed while the event was under way does not run', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const calls: string[] = [];
+    await t.open('/pages/user/user');
+    t.top().on('updateData', () => {
+      calls.push('lower');
+      stack.navigateBack(1);
+    });
+    await t.open('/pages/user/set');
+    const upper = t.top();
+    upper.on('updateData', () => calls.push('upper'));
+    // The lower page's handler runs first and takes the upper page off the stack.
+    emitAppEvent('updateData', null);
+    expect(upper.closed).toBe(true);
+    expect(calls).toEqual(['lower']);
   });
 
   it('scanResult goes only to the page on top, never to a page further down', async () => {

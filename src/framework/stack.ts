@@ -137,7 +137,6 @@ export class PageStack {
   /** Called once the entry page has rendered for the first time. */
   onFirstRender: (() => void) | null = null;
   /** Leaves the app (a back press on the root page); without one the page simply stays. */
-  onLeave: (() => void) | null = null;
 
   configure(config: AppConfig, loaders: Map<string, PageLoader>): void {
     this.config = config;
@@ -238,18 +237,16 @@ export class PageStack {
   }
 
   /**
-   * The phone's back press: the page may keep it; otherwise one page back. On the root page, alone on
-   * the stack, it leaves the app; any other bottom page stays.
+   * The phone's back press: the page may keep it; otherwise one page back. The bottom page of the stack
+   * (the root page, or the one page left after a restart) stays where it is: a browser tab cannot be
+   * left the way an app is.
    */
   backPress(): void {
     const t = this.top;
     if (!t) return;
     const kept = t.fire('backPress').some((r) => r === true);
     if (kept) return;
-    if (this.pages.length === 1) {
-      if (t.entry.root) this.onLeave?.();
-      return;
-    }
+    if (this.pages.length === 1) return;
     this.navigateBack(1);
   }
 
@@ -264,7 +261,6 @@ export class PageStack {
   reset(): void {
     while (this.pages.length) this.pages.pop()?.close();
     this.onFirstRender = null;
-    this.onLeave = null;
   }
 }
 

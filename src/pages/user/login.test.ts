@@ -42,8 +42,10 @@ describe('login page', () => {
     expect((t.$('input[name="loginname"]') as HTMLInputElement).value).toBe('ab');
     expect((t.$('input[name="password"]') as HTMLInputElement).value).toBe('pw12');
     expect(loginButton().disabled).toBe(false);
+    expect(document.activeElement).toBe(t.$('input[name="loginname"]'));
     await t.tapText('手机验证登录');
     expect((t.$('input[name="phoneNumber"]') as HTMLInputElement).value).toBe('13800000001');
+    expect(document.activeElement).toBe(t.$('input[name="phoneNumber"]'));
     expect(loginButton().disabled).toBe(false);
     await t.type('input[name="phoneNumber"]', '1380000000');
     expect(loginButton().disabled).toBe(true);
@@ -51,6 +53,31 @@ describe('login page', () => {
     expect(loginButton().disabled).toBe(true);
     await t.type('input[name="loginname"]', 'wb001');
     expect(loginButton().disabled).toBe(false);
+  });
+
+  it('shows each mode with its labels, placeholders and lengths', async () => {
+    t = await startTestApp();
+    // The length limit is seen by typing past it.
+    const field = async (name: string) => {
+      const sel = `input[name="${name}"]`;
+      await t!.type(sel, '9'.repeat(40));
+      const input = t!.$(sel) as HTMLInputElement;
+      const label = input.closest('.van-field')?.querySelector('.van-field__label')?.textContent?.trim();
+      return [label, input.placeholder, input.value.length, input.type];
+    };
+    expect([await field('loginname'), await field('password')]).toEqual([
+      ['登录账号', '请输入登录账号', 30, 'text'],
+      ['密码', '不含特殊字符的数字、字母组合', 30, 'password'],
+    ]);
+    expect(t.text()).toContain('手机验证登录');
+    expect(loginButton().textContent?.trim()).toBe('登录');
+    await t.tapText('手机验证登录');
+    expect([await field('phoneNumber'), await field('yzcode')]).toEqual([
+      ['手机号码', '请输入手机号码', 11, 'text'],
+      ['验证码', '请输入验证码', 20, 'text'],
+    ]);
+    expect(t.$('.code-button')?.textContent?.trim()).toBe('获取验证码');
+    expect(t.text()).toContain('账号密码登录');
   });
 
   it('logs in with account and password: the exact body, the stored values, then "我的" 1000 ms later', async () => {
