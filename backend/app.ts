@@ -13,6 +13,12 @@ import { registerPickers } from './routes/pickers';
 import { registerRepair } from './routes/repair';
 import { registerUrgent } from './routes/urgent';
 import { registerRescue } from './routes/rescue';
+import { registerService } from './routes/service';
+import { registerLifts } from './routes/lifts';
+import { registerWarnings } from './routes/warnings';
+import { registerContacts } from './routes/contacts';
+import { registerLegacyContacts } from './routes/legacyContacts';
+import { registerLegacyRecords } from './routes/legacyRecords';
 import { createState, type State } from './state';
 
 export interface BackendOptions {
@@ -77,6 +83,10 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerRepair(api, ctx);
   registerUrgent(api, ctx);
   registerRescue(api, ctx);
+  registerService(api, ctx);
+  registerLifts(api, ctx);
+  registerWarnings(api, ctx);
+  registerContacts(api, ctx);
 
   api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
   api.onError((e, c) => {
@@ -86,6 +96,8 @@ export function createBackend(opts: BackendOptions = {}): Backend {
 
   const legacy = new Hono();
   registerLegacy(legacy, ctx);
+  registerLegacyContacts(legacy, ctx);
+  registerLegacyRecords(legacy, ctx);
   legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
 
   const geo = new Hono();
