@@ -15,6 +15,7 @@ import { registerUrgent } from './routes/urgent';
 import { registerRescue } from './routes/rescue';
 import { registerService } from './routes/service';
 import { registerLifts } from './routes/lifts';
+import { registerLiftInfo } from './routes/liftInfo';
 import { registerWarnings } from './routes/warnings';
 import { registerContacts } from './routes/contacts';
 import { registerLegacyContacts } from './routes/legacyContacts';
@@ -85,6 +86,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerRescue(api, ctx);
   registerService(api, ctx);
   registerLifts(api, ctx);
+  registerLiftInfo(api, ctx);
   registerWarnings(api, ctx);
   registerContacts(api, ctx);
 
