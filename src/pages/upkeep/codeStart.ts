@@ -1,0 +1,57 @@
+// Starting a maintenance by register code, from the record list and the calendar: the title-bar
+// button opens the register-code dialog; a typed or scanned code that names a known lift opens
+// the creation page.
+import { ref } from 'vue';
+import type { PageServices } from '@/app/globals';
+import { isOk } from '@/app/http';
+import { LIFT_MAIN_INFO } from '@/endpoints/maintenance';
+
+export const CREATE_PAGE = '/pages/index/taskupKeep';
+export const SCAN_PAGE = '/pages/scan/scan';
+
+/** The dialog's texts. */
+export const CODE_DIALOG = { title: '扫码进入', placeholder: '手动输入电梯注册代码' } as const;
+
+/** The code a `scanResult` carries; an odd payload gives an empty text. */
+export function scannedCodeOf(payload: unknown): string {
+  const r = payload && typeof payload === 'object' ? (payload as { result?: unknown }).result : undefined;
+  return r === undefined || r === null ? '' : String(r);
+}
+
+export function useCodeStart(s: PageServices) {
+  const dialogOpen = ref(false);
+  const refuse = (text: string) => s.$api.msg(text, 1000, true, 'error');
+
+  /**
+   * A confirmed or scanned code. The look-up goes straight to the HTTP client: no indicator, and
+   * when no answer comes nothing happens.
+   */
+  function start(code: string) {
+    if (code === '') {
+      refuse('请输入注册代码');
+      return;
+    }
+    void s.direct(
+      {
+        url: s.$weibaoUrl + LIFT_MAIN_INFO,
+        method: 'GET',
+        data: { registerCode: code },
+        header: s.bearer(s.$store.userInfo.result ?? ''),
+      },
+      (res) => {
+        if (isOk(res)) s.$navto.navto(0, CREATE_PAGE, { registerCode: code });
+        else refuse('电梯不存在');
+      },
+    );
+  }
+
+  /** Registered once, when the page has its current user: a scanned code closes the dialog. */
+  function listenForScans() {
+    s.$eventHub.$on('scanResult', (payload) => {
+      dialogOpen.value = false;
+      start(scannedCodeOf(payload));
+    });
+  }
+
+  return { dialogOpen, start, listenForScans };
+}
