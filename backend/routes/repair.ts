@@ -1,4 +1,355 @@
-import type { Api, Ctx } from '../kit';
+import type { Context } from 'hono';
+import {
+  LIFT_SITES,
+  REPAIR_ACCEPT,
+  REPAIR_CLOSE,
+  REPAIR_CONFIRM,
+  REPAIR_CREATE,
+  REPAIR_DETAIL,
+  REPAIR_FINISH,
+  REPAIR_LIST,
+  REPAIR_STATUS_WORDS,
+  type AttachmentFile,
+  type LiftListItem,
+  type RepairStatusCode,
+  type RepairTicketDetail,
+  type RepairTicketRow,
+  type SiteLiftGroup,
+} from '../../src/endpoints/repair';
+import type { Api, Ctx, Env } from '../kit';
+import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import { stamp } from '../maintenanceStore';
+import type { Lift, State, Worker } from '../state';
+import { homeRows } from './maintenance';
+import { personById, staffOfLift } from './pickers';
 
-/** Registered by the family's own module. */
-export function registerRepair(_api: Api, _ctx: Ctx): void {}
+type Code = Exclude<RepairStatusCode, ''>;
+
+export interface RepairFinish {
+  userId: string;
+  isRepairRequired: boolean | '';
+  problemType: string;
+  note: string;
+  files: AttachmentFile[];
+  deviceCost: string;
+  laborCost: string;
+  debugCost: string;
+  repairUser: string;
+  at: string;
+}
+
+export interface RepairTicket {
+  id: string;
+  liftId: string;
+  statusCode: Code;
+  reportDate: string;
+  startUserId: string;
+  reportUserName: string;
+  reportUserPhone: string;
+  sourceType: string;
+  errorReason: string;
+  isComplain: boolean;
+  isLockPeople: boolean;
+  files: AttachmentFile[];
+  repairUserIds: string[];
+  acceptUserId: string;
+  closeUserId: string;
+  confirmUserId: string;
+  finish: RepairFinish | null;
+}
+
+const SELF_REPORT = '自行报修';
+
+function seed(state: State): RepairTicket[] {
+  const now = state.now().getTime();
+  const at = (hoursAgo: number) => stamp(new Date(now - hoursAgo * 3600000));
+  const [l1, l2, l3, l4] = state.lifts;
+  const base = (id: string, lift: Lift, statusCode: Code, reportDate: string): RepairTicket => ({
+    id,
+    liftId: lift.liftId,
+    statusCode,
+    reportDate,
+    startUserId: '',
+    reportUserName: '周红',
+    reportUserPhone: '13900000021',
+    sourceType: '物业报修',
+    errorReason: '',
+    isComplain: false,
+    isLockPeople: false,
+    files: [],
+    repairUserIds: ['1001'],
+    acceptUserId: '',
+    closeUserId: '',
+    confirmUserId: '',
+    finish: null,
+  });
+  // The repair rows of the home page stand here as tickets waiting to be accepted.
+  const fromHome = homeRows(state)
+    .repairs.filter((r) => r.isUrgentName === '维修' && r.id)
+    .map((r) => {
+      const lift = state.lifts.find((l) => l.registerCode === r.registerCode) ?? l1;
+      const t = base(text(r.id), lift, 'Accepting', text(r.reportDate) || at(6));
+      t.repairUserIds = [r.userId];
+      t.errorReason = '电梯运行时有异响';
+      return t;
+    });
+  const processing = base('7301000000000200001', l2, 'Processing', at(26));
+  processing.errorReason = '层门关闭不到位';
+  processing.acceptUserId = '1001';
+  processing.repairUserIds = ['1001', '1005'];
+  const finished = base('7301000000000200002', l3, 'Finished', at(50));
+  finished.errorReason = '按钮失灵';
+  finished.acceptUserId = '1001';
+  finished.repairUserIds = ['1001', '1002'];
+  finished.finish = {
+    userId: '1001',
+    isRepairRequired: true,
+    problemType: 'ControlCabinet',
+    note: '更换按钮',
+    files: [],
+    deviceCost: '80',
+    laborCost: '100',
+    debugCost: '0',
+    repairUser: '',
+    at: at(48),
+  };
+  const closed = base('7301000000000200003', l4, 'Closed', at(80));
+  closed.errorReason = '误报';
+  closed.closeUserId = '1001';
+  const confirmed = base('7301000000000200004', l1, 'Confirmed', at(200));
+  confirmed.errorReason = '照明不亮';
+  confirmed.acceptUserId = '1001';
+  confirmed.confirmUserId = '1001';
+  return [...fromHome, processing, finished, closed, confirmed];
+}
+
+export function repairTickets(state: State): RepairTicket[] {
+  let list = state.ext.repair as RepairTicket[] | undefined;
+  if (!list) {
+    list = seed(state);
+    state.ext.repair = list;
+  }
+  return list;
+}
+
+export function repairTicketById(state: State, id: string): RepairTicket | undefined {
+  return repairTickets(state).find((t) => t.id === id);
+}
+
+/** Who may act on a ticket: the people it names and the lift's repair staff. */
+function mayWork(state: State, t: RepairTicket, worker: Worker): boolean {
+  return (
+    t.repairUserIds.includes(worker.id) ||
+    t.startUserId === worker.id ||
+    staffOfLift(state, t.liftId, 'Repair').some((p) => p.id === worker.id)
+  );
+}
+
+const liftOf = (state: State, t: RepairTicket) => state.lifts.find((l) => l.liftId === t.liftId);
+const siteOf = (state: State, lift: Lift | undefined) => state.sites.find((s) => s.id === lift?.siteId);
+
+function rowOf(state: State, t: RepairTicket): RepairTicketRow {
+  const lift = liftOf(state, t);
+  return {
+    id: t.id,
+    status: REPAIR_STATUS_WORDS[t.statusCode],
+    reportDate: t.reportDate,
+    plotName: siteOf(state, lift)?.plotName ?? '',
+    liftDescribe: lift?.liftDescribe ?? '',
+    registerCode: lift?.registerCode ?? '',
+    registerNo: lift?.registerNo ?? '',
+  };
+}
+
+function detailOf(state: State, t: RepairTicket): RepairTicketDetail {
+  const lift = liftOf(state, t);
+  return {
+    id: t.id,
+    status: REPAIR_STATUS_WORDS[t.statusCode],
+    statusCode: t.statusCode,
+    liftDescribe: lift?.liftDescribe ?? '',
+    registerCode: lift?.registerCode ?? '',
+    registerNo: lift?.registerNo ?? '',
+    liftType: text(lift?.liftType) || '乘客电梯',
+    sourceType: t.sourceType,
+    errorReason: t.errorReason,
+    reportDate: t.reportDate,
+    reportUserName: t.reportUserName,
+    reportUserPhone: t.reportUserPhone,
+  };
+}
+
+/** The sites with their lifts; a key word keeps the lifts whose site, name or code holds it. */
+export function siteGroups(state: State, keyWord: string): SiteLiftGroup[] {
+  const k = keyWord.trim();
+  return state.sites
+    .map((site) => {
+      const lifts = state.lifts
+        .filter((l) => l.siteId === site.id)
+        .filter((l) => !k || [site.plotName, l.liftDescribe, l.registerCode, l.registerNo].some((v) => v.includes(k)));
+      const liftListInfo: LiftListItem[] = lifts.map((l) => ({
+        liftId: l.liftId,
+        name: l.liftDescribe,
+        registerCode: l.registerCode,
+        elevatoAddress: site.address,
+        wuyeOrgName: l.useOrgName,
+      }));
+      return { plotName: site.plotName, liftListInfo };
+    })
+    .filter((g) => g.liftListInfo.length > 0);
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The photos of a body's `attachement`; null when it is malformed. Absent counts as none. */
+function filesOf(a: unknown, withUrl: boolean): AttachmentFile[] | null {
+  if (a === undefined || a === null) return [];
+  if (!isRecord(a)) return null;
+  if (a.files === undefined || a.files === null) return [];
+  if (!Array.isArray(a.files)) return null;
+  const out: AttachmentFile[] = [];
+  for (const f of a.files) {
+    if (!isRecord(f) || typeof f.path !== 'string' || !f.path) return null;
+    const file: AttachmentFile = { title: text(f.title), path: f.path };
+    if (withUrl) file.url = text(f.url);
+    out.push(file);
+  }
+  return out;
+}
+
+const path = (p: string) => '/' + p;
+
+export function registerRepair(api: Api, { state }: Ctx): void {
+  api.get(path(REPAIR_LIST), (c) => {
+    const worker = workerOf(c);
+    const keyWord = text(c.req.query('KeyWord')).trim();
+    const status = text(c.req.query('Status'));
+    if (status && !(status in REPAIR_STATUS_WORDS)) return fail(c, '状态错误');
+    const rows = repairTickets(state)
+      .filter((t) => mayWork(state, t, worker))
+      .filter((t) => !status || t.statusCode === status)
+      .map((t) => rowOf(state, t))
+      .filter((r) => !keyWord || [r.plotName, r.registerCode, r.registerNo].some((v) => text(v).includes(keyWord)))
+      .sort((a, b) => text(b.reportDate).localeCompare(text(a.reportDate)));
+    return ok(c, { rows, total: rows.length });
+  });
+
+  api.get(path(LIFT_SITES), (c) => ok(c, siteGroups(state, text(c.req.query('keyWord')))));
+
+  api.post(path(REPAIR_CREATE), async (c) => {
+    const worker = workerOf(c);
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    if (text(b.startUserId) !== worker.id) return fail(c, '报修人与登录用户不一致', 403);
+    const lift = state.lifts.find((l) => l.liftId === text(b.liftId));
+    if (!text(b.liftId)) return fail(c, '请选择电梯');
+    if (!lift) return fail(c, '电梯不存在');
+    if (typeof b.isComplain !== 'boolean') return fail(c, '请选择是否投诉');
+    if (typeof b.isLockPeople !== 'boolean') return fail(c, '请选择是否关人');
+    const errorReason = typeof b.errorReason === 'string' ? b.errorReason.trim() : '';
+    if (!errorReason) return fail(c, '请输入故障描述');
+    const files = filesOf(b.attachement, true);
+    if (!files) return fail(c, '图片格式错误');
+    const ids = b.repairUserIds;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string' || !personById(state, id))) {
+      return fail(c, '维修人员不存在');
+    }
+    const t: RepairTicket = {
+      id: '73010000' + state.nextId().padStart(11, '0'),
+      liftId: lift.liftId,
+      statusCode: 'Accepting',
+      reportDate: stamp(state.now()),
+      startUserId: worker.id,
+      reportUserName: worker.name,
+      reportUserPhone: worker.phone,
+      sourceType: SELF_REPORT,
+      errorReason,
+      isComplain: b.isComplain,
+      isLockPeople: b.isLockPeople,
+      files,
+      repairUserIds: [...new Set(ids as string[])],
+      acceptUserId: '',
+      closeUserId: '',
+      confirmUserId: '',
+      finish: null,
+    };
+    repairTickets(state).push(t);
+    return ok(c, { result: { id: t.id } }, '报修成功');
+  });
+
+  api.get(path(REPAIR_DETAIL), (c) => {
+    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    if (!t) return fail(c, '工单不存在', 404);
+    return ok(c, detailOf(state, t));
+  });
+
+  /** The ticket of an action, checked: the acting user is the logged-in worker and may work on it. */
+  const actionTicket = async (c: Context<Env>): Promise<RepairTicket | Response> => {
+    const worker = workerOf(c);
+    if ((await jsonBody(c)) === undefined) return fail(c, '请求格式错误');
+    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    if (!t) return fail(c, '工单不存在', 404);
+    const userId = c.req.query('userId');
+    if (userId !== undefined && userId !== worker.id) return fail(c, '操作人与登录用户不一致', 403);
+    if (!mayWork(state, t, worker)) return fail(c, '无权操作该工单', 403);
+    return t;
+  };
+
+  const move =
+    (from: Code, to: Code, done: string, refused: string, who: 'acceptUserId' | 'closeUserId' | 'confirmUserId') =>
+    async (c: Context<Env>) => {
+      if (c.req.query('userId') === undefined) return fail(c, '缺少操作人');
+      const t = await actionTicket(c);
+      if (t instanceof Response) return t;
+      if (t.statusCode !== from) return fail(c, refused);
+      t.statusCode = to;
+      t[who] = workerOf(c).id;
+      return ok(c, undefined, done);
+    };
+
+  api.put(path(REPAIR_ACCEPT), move('Accepting', 'Processing', '接受成功', '工单不是待接受状态', 'acceptUserId'));
+  api.put(path(REPAIR_CLOSE), move('Accepting', 'Closed', '任务已结束', '工单不是待接受状态', 'closeUserId'));
+  api.put(path(REPAIR_CONFIRM), move('Finished', 'Confirmed', '确认成功', '工单不是已完成状态', 'confirmUserId'));
+
+  api.put(path(REPAIR_FINISH), async (c) => {
+    const worker = workerOf(c);
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    if (!t) return fail(c, '工单不存在', 404);
+    if (text(b.userId) !== worker.id) return fail(c, '操作人与登录用户不一致', 403);
+    if (!mayWork(state, t, worker)) return fail(c, '无权操作该工单', 403);
+    if (t.statusCode !== 'Processing') return fail(c, '工单不是处理中状态');
+    const required = b.isRepairRequired;
+    if (required !== '' && typeof required !== 'boolean') return fail(c, '是否维修格式错误');
+    const problemType = text(b.problemType);
+    if (!problemType) return fail(c, '请选择问题类型');
+    const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    if (!str(b.note)) return fail(c, '请输入处理结果');
+    for (const [k, m] of [
+      ['deviceCost', '请输入配件费'],
+      ['laborCost', '请输入人工费'],
+      ['debugCost', '请输入调试费'],
+    ] as const) {
+      if (!str(b[k])) return fail(c, m);
+    }
+    const dic = isRecord(b.dic) ? b.dic : {};
+    if (!str(dic.repairUser)) return fail(c, '请签名后再提交');
+    const files = filesOf(b.attachement, false);
+    if (!files) return fail(c, '图片格式错误');
+    t.finish = {
+      userId: worker.id,
+      isRepairRequired: required as boolean | '',
+      problemType,
+      note: str(b.note),
+      files,
+      deviceCost: str(b.deviceCost),
+      laborCost: str(b.laborCost),
+      debugCost: str(b.debugCost),
+      repairUser: str(dic.repairUser),
+      at: stamp(state.now()),
+    };
+    t.statusCode = 'Finished';
+    return ok(c, undefined, '提交成功');
+  });
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { createBackend } from '../app';
+import { repairTicketById } from './repair';
+
+const base = 'http://b.test/api/';
+
+function client(worker = '1001') {
+  const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
+  const token = b.tokenFor(worker);
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await b.fetch(base + path, {
+      method,
+      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
+  };
+  return { b, call };
+}
+
+const LIFT1 = '3101000000000000001';
+const create = (over: Record<string, unknown> = {}) => ({
+  startUserId: '1001',
+  liftId: LIFT1,
+  isComplain: false,
+  isLockPeople: false,
+  errorReason: '异响',
+  attachement: { files: [] },
+  repairUserIds: ['1001'],
+  ...over,
+});
+
+describe('picker look-ups', () => {
+  it('terms by name; unknown names give no rows', async () => {
+    const { call } = client();
+    const faults = (await call('GET', 'terms?Types=RescueFaultType')).result as {
+      rows: Array<{ children: unknown[] }>;
+    };
+    expect(faults.rows.length).toBe(1);
+    expect(faults.rows[0].children.length).toBe(4);
+    expect(((await call('GET', 'terms?Types=Nope')).result as { rows: unknown[] }).rows).toEqual([]);
+  });
+
+  it.each([
+    [`liftId=${LIFT1}&duty=Repair`, ['1001', '1003', '1004']],
+    [`liftId=${LIFT1}&duty=Maintenance`, ['1001', '1002']],
+    [`liftId=&duty=Repair`, null],
+    [`liftId=${LIFT1}&duty=Other`, null],
+  ])('lift staff %s', async (q, ids) => {
+    const { call } = client();
+    const r = (await call('GET', 'weibao/liftmanagements/queryuserofliftset?' + q)).result as Array<{
+      users: Array<{ id: string }>;
+    }>;
+    expect(ids === null ? r : r[0].users.map((u) => u.id)).toEqual(ids ?? []);
+  });
+});
+
+describe('repair tickets on the server', () => {
+  it.each([
+    [create({ startUserId: '1002' }), '报修人与登录用户不一致'],
+    [create({ liftId: '' }), '请选择电梯'],
+    [create({ liftId: 'x' }), '电梯不存在'],
+    [create({ isComplain: 'true' }), '请选择是否投诉'],
+    [create({ errorReason: '  ' }), '请输入故障描述'],
+    [create({ attachement: { files: [{ title: 'jpg' }] } }), '图片格式错误'],
+    [create({ repairUserIds: [] }), '维修人员不存在'],
+    [create({ repairUserIds: ['9999'] }), '维修人员不存在'],
+    ['{not json', '请求格式错误'],
+  ])('a creation is refused: %#', async (body, message) => {
+    const { call } = client();
+    const r = await call('POST', 'weibao/repairtickets/createrepairticket', body);
+    expect([r.statusCode === 200, r.message]).toEqual([false, message]);
+  });
+
+  it('the road: created, accepted, finished, confirmed; a step out of turn is refused', async () => {
+    const { b, call } = client();
+    const made = await call('POST', 'weibao/repairtickets/createrepairticket', create());
+    const id = (made.result as { result: { id: string } }).result.id;
+    expect(repairTicketById(b.state, id)).toMatchObject({ statusCode: 'Accepting', sourceType: '自行报修' });
+    const q = `?ticketId=${id}&userId=1001`;
+    expect((await call('PUT', 'weibao/repairtickets/confirmed' + q, {})).message).toBe('工单不是已完成状态');
+    expect((await call('PUT', 'weibao/repairtickets/repair-accept' + q, {})).statusCode).toBe(200);
+    expect((await call('PUT', 'weibao/repairtickets/repair-close' + q, {})).message).toBe('工单不是待接受状态');
+    const finish = {
+      userId: '1001',
+      isRepairRequired: '',
+      problemType: 'Leveling',
+      note: '好了',
+      attachement: { files: [{ title: 'jpg', path: 'a/1.jpg' }] },
+      deviceCost: '1',
+      laborCost: '2',
+      debugCost: '3',
+      dic: { repairUser: '' },
+    };
+    const fin = `weibao/repairtickets/repair-finish?ticketId=${id}`;
+    expect((await call('PUT', fin, finish)).message).toBe('请签名后再提交');
+    expect((await call('PUT', fin, { ...finish, dic: { repairUser: 's.png' } })).statusCode).toBe(200);
+    expect((await call('PUT', 'weibao/repairtickets/confirmed' + q, {})).statusCode).toBe(200);
+    expect(repairTicketById(b.state, id)!.statusCode).toBe('Confirmed');
+  });
+
+  it('someone outside the ticket, or acting for another, is refused', async () => {
+    const { call } = client('1002');
+    const id = '7301000000000100001';
+    expect((await call('PUT', `weibao/repairtickets/repair-accept?ticketId=${id}&userId=1002`, {})).statusCode).toBe(
+      403,
+    );
+    expect((await call('PUT', `weibao/repairtickets/repair-accept?ticketId=${id}&userId=1001`, {})).statusCode).toBe(
+      403,
+    );
+    const list = (await call('GET', 'weibao/repairtickets/repairtickets?KeyWord=&Status=')).result as {
+      rows: Array<{ id: string }>;
+    };
+    expect(list.rows.map((r) => r.id)).not.toContain(id);
+  });
+});
