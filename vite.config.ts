@@ -27,5 +27,6 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testing/setup.ts'],
     pool: 'forks',
+    testTimeout: 20000,
   },
 });

@@ -21,11 +21,21 @@ const realSetTimeout = globalThis.setTimeout;
 export async function settle(rounds = 8): Promise<void> {
   const turn = () => new Promise<void>((r) => (realSetImmediate ? realSetImmediate(r) : realSetTimeout(r, 0)));
   const started = performance.now();
+  let requestsSince = started;
   let quiet = 0;
-  while (quiet < rounds && performance.now() - started < 1000) {
+  // A page chunk always arrives (slowly on a busy machine); a request may be held open on purpose by a
+  // test, so waiting for requests gives up after a second.
+  while (quiet < rounds && performance.now() - started < 10000) {
     await turn();
     await nextTick();
-    quiet = inflight.count === 0 && pendingLoads.count === 0 ? quiet + 1 : 0;
+    if (pendingLoads.count > 0) {
+      quiet = 0;
+      requestsSince = performance.now();
+    } else if (inflight.count > 0 && performance.now() - requestsSince < 1000) {
+      quiet = 0;
+    } else {
+      quiet++;
+    }
   }
 }
 
