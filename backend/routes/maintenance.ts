@@ -29,6 +29,7 @@ import {
   type MaintenanceTicket,
 } from '../maintenanceStore';
 import type { Lift, State, Worker } from '../state';
+import { liftDetails } from './liftInfo';
 
 /** Keys of the maintenance type dictionary, in the order of the types. */
 const TYPE_KEYS = ['HalfMonth', 'Quarter', 'HalfYear', 'Year'];
@@ -197,7 +198,8 @@ export function liftMainInfo(state: State, lift: Lift): LiftMainInfo {
     .map((t) => t.submitDate.slice(0, 10))
     .sort()
     .pop();
-  const extra = (k: string) => text(lift[k]);
+  const details = liftDetails(state, lift.liftId) as Record<string, unknown>;
+  const extra = (k: string) => text(lift[k] ?? details[k]);
   return {
     liftId: lift.liftId,
     registerCode: lift.registerCode,

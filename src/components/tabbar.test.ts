@@ -72,7 +72,10 @@ describe('tab bar on the main pages', () => {
       await t.open('/' + p);
       expect(t.text()).toContain(p === 'pages/message/message' ? '消息' : p.endsWith('server') ? '服务' : '通讯录');
       counts.push(t.requests('account', 'GET').length);
-      expect(t.log.every((r) => r.path === '/api/account')).toBe(true);
+      // besides the opening steps: nothing on the message tab, the counters on the service tab
+      const others = t.log.filter((r) => r.path !== '/api/account').map((r) => r.path);
+      if (p.endsWith('message')) expect(others).toEqual([]);
+      if (p.endsWith('server')) expect(others).toEqual(['/api/weibao/maintenancetickets/personalwork']);
     }
     expect(counts).toEqual([0, 2, 2]);
   });
