@@ -20,6 +20,18 @@ import { registerWarnings } from './routes/warnings';
 import { registerContacts } from './routes/contacts';
 import { registerLegacyContacts } from './routes/legacyContacts';
 import { registerLegacyRecords } from './routes/legacyRecords';
+import { registerVideo } from './routes/video';
+import { registerTracks } from './routes/tracks';
+import { registerPatrol } from './routes/patrol';
+import { registerPatrolWork } from './routes/patrolWork';
+import { registerYearCheck } from './routes/yearcheck';
+import { registerCertificates } from './routes/certificates';
+import { registerLegacyCollection } from './routes/legacyCollection';
+import { registerLegacyPatrol } from './routes/legacyPatrol';
+import { registerLegacyCertificates } from './routes/legacyCertificates';
+import { registerLegacySupervision } from './routes/legacySupervision';
+import { registerLegacyClockIn } from './routes/legacyClockIn';
+import { registerLegacyChat } from './routes/legacyChat';
 import { createState, type State } from './state';
 
 export interface BackendOptions {
@@ -89,6 +101,12 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerLiftInfo(api, ctx);
   registerWarnings(api, ctx);
   registerContacts(api, ctx);
+  registerVideo(api, ctx);
+  registerTracks(api, ctx);
+  registerPatrol(api, ctx);
+  registerPatrolWork(api, ctx);
+  registerYearCheck(api, ctx);
+  registerCertificates(api, ctx);
 
   api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
   api.onError((e, c) => {
@@ -100,6 +118,12 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerLegacy(legacy, ctx);
   registerLegacyContacts(legacy, ctx);
   registerLegacyRecords(legacy, ctx);
+  registerLegacyCollection(legacy, ctx);
+  registerLegacyPatrol(legacy, ctx);
+  registerLegacyCertificates(legacy, ctx);
+  registerLegacySupervision(legacy, ctx);
+  registerLegacyClockIn(legacy, ctx);
+  registerLegacyChat(legacy, ctx);
   legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
 
   const geo = new Hono();

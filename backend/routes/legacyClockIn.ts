@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+import type { Ctx } from '../kit';
+
+/** Older server pages of this family. */
+export function registerLegacyClockIn(_legacy: Hono, _ctx: Ctx): void {}

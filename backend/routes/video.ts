@@ -1,0 +1,4 @@
+import type { Api, Ctx } from '../kit';
+
+/** Registered by the family's own module. */
+export function registerVideo(_api: Api, _ctx: Ctx): void {}
