@@ -198,7 +198,7 @@ export function liftMainInfo(state: State, lift: Lift): LiftMainInfo {
     .map((t) => t.submitDate.slice(0, 10))
     .sort()
     .pop();
-  const details = liftDetails(state, lift.liftId) as Record<string, unknown>;
+  const details = liftDetails(state, lift.liftId) as unknown as Record<string, unknown>;
   const extra = (k: string) => text(lift[k] ?? details[k]);
   return {
     liftId: lift.liftId,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { emitAppEvent } from '@/framework';
 import { pathWith } from '@/framework/paths';
+import { setFetch } from '@/app/http';
 import { NO_FAULT_TYPE } from '@/endpoints/pickers';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { repairTicketById } from '../../../backend/routes/repair';
@@ -88,6 +89,13 @@ describe('finish report', () => {
     expect(t!.requests('account').length).toBe(1);
     expect(t!.text()).toContain('是否维修请选择');
     expect(t!.text()).toContain('问题类型请选择');
+    // The signature stands in a card of its own, its two actions in the card's action area.
+    const card = t!.$('.over-signature.status-card')!;
+    expect(card.querySelector('.status-card__title')!.textContent).toBe('签名');
+    expect([...card.querySelectorAll('.status-card__actions span span')].map((a) => a.textContent!.trim())).toEqual([
+      '删除',
+      '签名',
+    ]);
     expect(t!.$('.over-sign-go')!.textContent!.trim()).toBe('签名');
 
     await chooseType('钢丝绳磨损');
@@ -175,5 +183,16 @@ describe('finish report', () => {
     expect(t!.text()).toContain('问题类型平层不准');
     await t!.tap('.over-save');
     expect(t!.requests(FINISH).length).toBe(2);
+
+    // A refusal without words shows nothing of its own and still keeps the report.
+    const real = t!.backend.fetch;
+    setFetch((url, init) =>
+      String(url).includes(FINISH) ? Promise.resolve(new Response(JSON.stringify({ statusCode: 500 }))) : real(url, init),
+    );
+    const toasts = t!.toasts().length;
+    await t!.tap('.over-save');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/upkeep/repairOver']);
+    expect(t!.text()).toContain('问题类型平层不准');
   });
 });

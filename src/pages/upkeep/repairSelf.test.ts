@@ -178,6 +178,19 @@ describe('self-report form', () => {
     expect((t!.$('.self-reason textarea') as HTMLTextAreaElement).value).toBe('异响');
     await t!.tap('.self-handle');
     expect(t!.requests(CREATE).length).toBe(2);
+
+    // A refusal without words (status as text) shows nothing of its own and still keeps the form.
+    const real = t!.backend.fetch;
+    setFetch((url, init) =>
+      String(url).includes(CREATE)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: '500' })))
+        : real(url, init),
+    );
+    const toasts = t!.toasts().length;
+    await t!.tap('.self-handle');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/upkeep/repairSelf']);
+    expect((t!.$('.self-reason textarea') as HTMLTextAreaElement).value).toBe('异响');
   });
 
   it('waits for a photo still uploading; no answer leaves the form to be sent again', async () => {
