@@ -24,14 +24,14 @@ export async function settle(rounds = 8): Promise<void> {
   let requestsSince = started;
   let quiet = 0;
   // A page chunk always arrives (slowly on a busy machine); a request may be held open on purpose by a
-  // test, so waiting for requests gives up after a second.
+  // test, so waiting for requests gives up after two seconds.
   while (quiet < rounds && performance.now() - started < 10000) {
     await turn();
     await nextTick();
     if (pendingLoads.count > 0) {
       quiet = 0;
       requestsSince = performance.now();
-    } else if (inflight.count > 0 && performance.now() - requestsSince < 1000) {
+    } else if (inflight.count > 0 && performance.now() - requestsSince < 2000) {
       quiet = 0;
     } else {
       quiet++;
