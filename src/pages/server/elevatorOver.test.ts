@@ -77,6 +77,10 @@ describe('overdue and soon-due lists', () => {
     expect(texts('.warning-card-body')[0]).toMatch(/^.+发生时间：\d{4}-\d{2}-\d{2}注册代码：\d+$/);
 
     await t.type('.due-search input', '科技园');
+    t.$('.due-search input')!.dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    );
+    await t.settle();
     expect(t.requests(path)).toHaveLength(1);
     await t.tapText('搜索');
     expect(t.requests(path).map((r) => r.query.keyword)).toEqual(['', '科技园']);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
-import { setFetch } from '@/app/http';
+import { inflight, setFetch } from '@/app/http';
 import { pagedRowsOf } from '@/endpoints/records';
 import { tickets } from '../../../backend/maintenanceStore';
 import { scannedCodeOf } from './codeStart';
@@ -19,6 +19,11 @@ const LOOKUP = 'weibao/maintenancetickets/getliftmaininfo';
 const listQueries = () => t!.requests(LIST).map((r) => r.rawQuery);
 const cards = () => t!.$$('.record-card');
 const extraOf = (card: HTMLElement) => card.querySelector<HTMLElement>('.status-card__extra')!;
+/** Confirming in the keyboard: only takes the text, loads nothing. */
+async function pressEnter(sel: string) {
+  t!.$(sel)!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
+  await t!.settle();
+}
 
 describe('record and calendar cards', () => {
   it('route by status like the home page, always in the fixed green', () => {
@@ -77,6 +82,7 @@ describe('record list', () => {
     expect(new Set(cards().map((c) => extraOf(c).style.color))).toEqual(new Set([STATUS_GREEN]));
 
     await t.type('.records-search input', '滨江');
+    await pressEnter('.records-search input');
     expect(listQueries()).toEqual(['KeyWord=']);
     await t.tapText('搜索');
     expect(t.requests(LIST).map((r) => r.query.KeyWord)).toEqual(['', '滨江']);
@@ -85,9 +91,20 @@ describe('record list', () => {
 
     await t.tap(cards()[0]);
     await t.back();
+    // The pull-down indicator ends as the request goes out, not when the answer comes.
+    const backend = t.backend;
+    const held: Array<() => void> = [];
+    setFetch(async (url, init) => {
+      inflight.count--;
+      await new Promise<void>((r) => held.push(r));
+      inflight.count++;
+      return backend.fetch(new URL(url, ORIGIN).href, init);
+    });
     t.stack.pullDown(t.top());
     await t.settle();
-    expect(t.top().view.refreshing).toBe(false);
+    expect([held.length, t.top().view.refreshing]).toEqual([1, false]);
+    held.forEach((r) => r());
+    await t.settle();
     expect(t.requests(LIST).map((r) => r.query.KeyWord)).toEqual(['', '滨江', '滨江', '滨江']);
   });
 
