@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
-import { setFetch } from '@/app/http';
+import { inflight, setFetch } from '@/app/http';
 import { rowsOf, scannedCodeOf, urgentCard } from './urgent';
 
 let t: TestApp | undefined;
@@ -68,7 +68,9 @@ describe('urgent list page', () => {
     await openList();
     t!.clearLog();
     await t!.type('.urgent-search input', '滨江');
-    t!.$('.urgent-search input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }));
+    t!.$('.urgent-search input')!.dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    );
     await t!.settle();
     expect(listQueries()).toEqual([]);
     await t!.tap('.urgent-search-go');
@@ -99,9 +101,21 @@ describe('urgent list page', () => {
     await t!.tap('.urgent-filter');
     await t!.tapText('待开始', '.urgent-chip');
     t!.clearLog();
+    // The pull-down indicator ends as the request goes out, not when the answer comes.
+    const backend = t!.backend;
+    const held: Array<() => void> = [];
+    setFetch(async (url, init) => {
+      inflight.count--;
+      await new Promise<void>((r) => held.push(r));
+      inflight.count++;
+      return backend.fetch(new URL(url, ORIGIN).href, init);
+    });
     t!.stack.pullDown(t!.top());
     await t!.settle();
-    expect(t!.top().view.refreshing).toBe(false);
+    expect([held.length, t!.top().view.refreshing]).toEqual([1, false]);
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+    held.forEach((r) => r());
+    await t!.settle();
     expect(listQueries()).toEqual(['KeyWord=&Status=Tostart']);
 
     expect(statuses().length).toBeGreaterThan(0);
@@ -155,6 +169,29 @@ describe('urgent list page', () => {
     if (lookup) expect(sent[0].headers.authorization).toBe('Bearer ' + t!.token);
     if (toast) expect(t!.lastToast()).toMatchObject({ title: toast, duration: 1000, mask: true, icon: 'error' });
     expect([t!.path(), t!.top().query]).toEqual([path, query]);
+  });
+
+  it('a look-up answered after the list has closed opens nothing', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/upkeep/urgent');
+    const backend = t.backend;
+    const held: Array<() => void> = [];
+    setFetch(async (url, init) => {
+      if (url.includes(LOOKUP)) {
+        inflight.count--;
+        await new Promise<void>((r) => held.push(r));
+        inflight.count++;
+      }
+      return backend.fetch(new URL(url, ORIGIN).href, init);
+    });
+    await t.tap('.title-bar-button');
+    await t.type('.code-input-dialog__input', '31101234567891');
+    await t.tap('.code-input-dialog__confirm');
+    expect(held).toHaveLength(1);
+    await t.back();
+    held.forEach((r) => r());
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/index/index']);
   });
 
   it('a scanned code closes the dialog and takes the typed road', async () => {

@@ -197,6 +197,21 @@ describe('dispatch form', () => {
     expect(t!.path()).toBe('pages/upkeep/urgentDispatch');
     expect((t!.$('input[name="reportUserName"]') as HTMLInputElement).value).toBe('王先生');
     expect((t!.$('textarea[name="errorReason"]') as HTMLTextAreaElement).value).toBe('层门关不上');
+
+    // A refusal without words (status as text) shows nothing of its own and still keeps the form.
+    const backend = t!.backend;
+    setFetch((url, init) =>
+      url.includes(CREATE)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: '500', message: '' })))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    const toasts = t!.toasts().length;
+    await t!.tap('.dispatch-submit');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/upkeep/urgentDispatch']);
+    expect((t!.$('textarea[name="errorReason"]') as HTMLTextAreaElement).value).toBe('层门关不上');
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+
     await chooseStaff(['1001']);
     await t!.tap('.dispatch-submit');
     expect(posts()).toHaveLength(2);

@@ -97,6 +97,20 @@ describe('progress report page', () => {
     expect(puts()).toEqual([]);
   });
 
+  it('sends nothing without a current user (a refused token)', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    setFetch((url, init) =>
+      /account$/.test(url)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: 401, message: '登录已过期' })))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    await t.open(pathWith('/pages/upkeep/urprogressFill', { tktID: ID }));
+    await t.type('textarea[name="note"]', '到场');
+    await t.tap('.progress-submit');
+    expect(puts()).toEqual([]);
+  });
+
   it('waits for a photo still uploading and sends its path', async () => {
     await openReport();
     const cam = fakeCamera([[pic('late.jpg')]]);
@@ -125,6 +139,17 @@ describe('progress report page', () => {
     expect((t!.$('textarea[name="note"]') as HTMLTextAreaElement).value).toBe('继续处理');
 
     const backend = t!.backend;
+    // A refusal without words shows nothing of its own and keeps the page too.
+    setFetch((url, init) =>
+      url.includes(PROGRESS)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: 400 })))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    const toasts = t!.toasts().length;
+    await t!.tap('.progress-submit');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/upkeep/urprogressFill']);
+
     setFetch(() => Promise.reject(new TypeError('offline')));
     await t!.tap('.progress-submit');
     expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emitAppEvent } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
-import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { setFetch } from '@/app/http';
 import { urgentById } from '../../../backend/routes/urgent';
 import { finishFiles, finishProblem, signatureOf } from './urprogressOver';
 
@@ -190,6 +191,21 @@ describe('finish report page', () => {
     await t!.advance(2000);
     expect(t!.path()).toBe('pages/upkeep/urprogressOver');
     expect(t!.$('.finish-sign-open')!.textContent!.trim()).toBe('重新签字');
+
+    // A refusal without words shows nothing of its own and keeps the report too.
+    const backend = t!.backend;
+    setFetch((url, init) =>
+      url.includes(FINISH)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: 500, message: null })))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    const toasts = t!.toasts().length;
+    await t!.tap('.finish-submit');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/upkeep/urprogressOver']);
+    expect(t!.$('.finish-type')!.textContent!.replace(/\s+/g, '')).toBe('问题类型层门无法关闭');
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+
     await t!.type('input[name="laborCost"]', '80');
     await t!.tap('.finish-submit');
     expect(puts()).toHaveLength(2);
