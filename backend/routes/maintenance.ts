@@ -8,7 +8,6 @@ import {
   MAINTENANCE_CREATE,
   MAINTENANCE_RECEIVE,
   MAINTENANCE_TYPE_ENUM,
-  PATROL_START,
   type CheckTicketRow,
   type LiftMainInfo,
   type MaintenanceTicketRow,
@@ -28,6 +27,7 @@ import {
   type CheckInRecord,
   type MaintenanceTicket,
 } from '../maintenanceStore';
+import { checkTicketRow, checkTickets, newCheckTicket, setCheckTickets, type CheckTicket } from '../checkStore';
 import type { Lift, State, Worker } from '../state';
 import { liftDetails } from './liftInfo';
 
@@ -52,8 +52,8 @@ const STATUS_COLOURS: Record<string, string> = {
 const colourOf = (status: string) => STATUS_COLOURS[status] ?? '#999999';
 
 /**
- * The home index rows of the repair, rescue and patrol families. They stand here until those
- * families keep records of their own; tests and demos may change them.
+ * The home index rows of the repair, rescue and patrol families; tests and demos may change them.
+ * The patrol rows are read from (and written to) the patrol family's own tickets.
  */
 export interface HomeRows {
   repairs: Array<RepairTicketRow & { userId: string }>;
@@ -71,6 +71,31 @@ export function homeRows(state: State): HomeRows {
 }
 
 function seedHomeRows(state: State): HomeRows {
+  const rows = seedRepairAndRescueRows(state);
+  return {
+    ...rows,
+    // The patrol rows are the patrol family's tickets; rows given here replace those tickets.
+    get patrols() {
+      return checkTickets(state).map((t) => ({ ...checkTicketRow(state, t), userId: t.checkUserId }));
+    },
+    set patrols(list) {
+      setCheckTickets(
+        state,
+        list.map((r) => checkTicketFromRow(state, r)),
+      );
+    },
+  };
+}
+
+/** A patrol ticket standing for a home row (tests and demos). */
+function checkTicketFromRow(state: State, r: CheckTicketRow & { userId: string }): CheckTicket {
+  const code = r.registerCode ?? '';
+  const lift = state.lifts.find((l) => l.registerCode === code) ?? { liftId: '', registerCode: code };
+  const t = newCheckTicket(state, lift, r.userId, r.scheduleDate ?? day(state.now()), r.ticketTypeName ?? '');
+  return { ...t, id: r.id ?? t.id, status: r.status ?? '', startDate: r.startDate ?? '', endDate: r.endDate ?? '' };
+}
+
+function seedRepairAndRescueRows(state: State): Omit<HomeRows, 'patrols'> {
   const now = state.now();
   const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
   const site = (l: Lift) => state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
@@ -121,38 +146,6 @@ function seedHomeRows(state: State): HomeRows {
         createDate: at(4),
         ...liftBits(l4),
         extracolor: '#FF9900',
-        userId: '1001',
-      },
-    ],
-    patrols: [
-      {
-        id: '7501000000000100001',
-        ticketTypeName: '日常巡检',
-        status: '待开始',
-        scheduleDate: day(now),
-        ...liftBits(l1),
-        extracolor: '#429AE8',
-        userId: '1001',
-      },
-      {
-        id: '7501000000000100002',
-        ticketTypeName: '日常巡检',
-        status: '巡检中',
-        startDate: at(1),
-        scheduleDate: day(now),
-        ...liftBits(l3),
-        extracolor: '#4EC15C',
-        userId: '1001',
-      },
-      {
-        id: '7501000000000100003',
-        ticketTypeName: '专项巡检',
-        status: '已完成',
-        startDate: at(30),
-        endDate: at(29),
-        scheduleDate: day(now),
-        ...liftBits(l2),
-        extracolor: '#999999',
         userId: '1001',
       },
     ],
@@ -357,22 +350,5 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
     t.checkIn = place;
     t.isOffsiteCheckIn = b.isOffsiteCheckIn !== false;
     return ok(c, undefined, '开始维保');
-  });
-
-  api.get(path(PATROL_START), (c) => {
-    const code = (c.req.query('RegisterCode') ?? '').trim();
-    const lift = state.lifts.find((l) => l.registerCode === code);
-    if (!code || !lift) return fail(c, '电梯不存在');
-    const worker = workerOf(c);
-    const open = homeRows(state).patrols.find(
-      (p) => p.userId === worker.id && p.registerCode === lift.registerCode && p.status !== '已完成',
-    );
-    if (!open) return ok(c, '', '暂无工单');
-    if (open.status === '待开始') {
-      open.status = '巡检中';
-      open.extracolor = colourOf(open.status);
-      open.startDate = stamp(state.now());
-    }
-    return ok(c, open.id, '操作成功');
   });
 }

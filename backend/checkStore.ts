@@ -1,0 +1,209 @@
+import { CHECK_DONE, CHECK_RUNNING, CHECK_WAITING, type CheckTicketRow } from '../src/endpoints/patrol';
+import { day, stamp, type CheckInRecord } from './maintenanceStore';
+import type { Lift, State } from './state';
+
+/** The status texts of a patrol ticket, in the order a ticket passes them. */
+export const CHECK_STATUSES = [CHECK_WAITING, CHECK_RUNNING, CHECK_DONE] as const;
+
+/** Status colours of the rows, as the server sends them. */
+const CHECK_COLOURS: Record<string, string> = {
+  [CHECK_WAITING]: '#429AE8',
+  [CHECK_RUNNING]: '#4EC15C',
+  [CHECK_DONE]: '#999999',
+};
+export const checkColourOf = (status: string): string => CHECK_COLOURS[status] ?? '#999999';
+
+/** One item result as the item submit delivers it. */
+export interface StoredCheckItemResult {
+  maintenanceItemId: string;
+  value: string;
+  note: string;
+  /** "Normal" or "Error"; absent when no choice was made. */
+  status?: string;
+  attachement: { files: Array<{ title: string; path: string }> };
+  score: number;
+}
+
+/** A patrol check ticket of the stand-in. */
+export interface CheckTicket {
+  id: string;
+  /** The lift's id; '' when the ticket names a lift the lift table does not hold. */
+  liftId: string;
+  /** The lift's register code at creation (the lift's record stays the authority). */
+  registerCode: string;
+  /** The worker the patrol is planned for. */
+  checkUserId: string;
+  /** One of CHECK_STATUSES. */
+  status: string;
+  ticketTypeName: string;
+  /** "YYYY-MM-DD". */
+  scheduleDate: string;
+  /** The ticket's code text, shown at the foot of a list row. */
+  signcode: string;
+  /** "YYYY-MM-DD HH:mm:ss" local time. */
+  createDate: string;
+  /** When the patrol began; '' while "待开始". */
+  startDate: string;
+  /** The place of the check-in; null when there was none (a start by register code skips it). */
+  checkIn: CheckInRecord | null;
+  isOffsiteCheckIn: boolean;
+  /** When the item results were sent; '' until then. */
+  endDate: string;
+  itemResults: StoredCheckItemResult[];
+  /** The verdict index given at the submit; null until submitted. */
+  checkResult: number | null;
+  /** The reward or penalty amount as typed at the submit. */
+  rewardAmount: string;
+  note: string;
+  /** The stored path of the patrol worker's signature; '' until submitted. */
+  checkUser: string;
+  /** When the summary was submitted; '' until then. */
+  submitDate: string;
+}
+
+interface CheckExt {
+  tickets: CheckTicket[];
+  serial: number;
+}
+
+function ext(state: State): CheckExt {
+  let m = state.ext.check as CheckExt | undefined;
+  if (!m) {
+    m = { tickets: [], serial: 0 };
+    state.ext.check = m;
+    m.tickets = seedCheckTickets(state);
+  }
+  return m;
+}
+
+/** Ticket ids: opaque digit texts of 19 digits. */
+export function nextCheckTicketId(state: State): string {
+  const m = ext(state);
+  m.serial++;
+  return '7501000000000' + String(100000 + m.serial);
+}
+
+/** The patrol check tickets of the back-end (seeded on first use). */
+export function checkTickets(state: State): CheckTicket[] {
+  return ext(state).tickets;
+}
+
+/** Replaces every patrol ticket (tests and demos). */
+export function setCheckTickets(state: State, list: CheckTicket[]): void {
+  ext(state).tickets = list;
+}
+
+export function checkTicketById(state: State, id: string): CheckTicket | undefined {
+  return checkTickets(state).find((t) => t.id === id);
+}
+
+export function checkLiftOf(state: State, t: CheckTicket): Lift | undefined {
+  return state.lifts.find((l) => l.liftId === t.liftId);
+}
+
+/** A fresh patrol ticket for a lift, planned for `scheduleDate`, not yet begun. */
+export function newCheckTicket(
+  state: State,
+  lift: Pick<Lift, 'liftId' | 'registerCode'>,
+  checkUserId: string,
+  scheduleDate: string,
+  ticketTypeName = '日常巡检',
+): CheckTicket {
+  const id = nextCheckTicketId(state);
+  return {
+    id,
+    liftId: lift.liftId,
+    registerCode: lift.registerCode,
+    checkUserId,
+    status: CHECK_WAITING,
+    ticketTypeName,
+    scheduleDate,
+    signcode: 'XJ' + scheduleDate.replace(/-/g, '') + id.slice(-3),
+    createDate: stamp(state.now()),
+    startDate: '',
+    checkIn: null,
+    isOffsiteCheckIn: false,
+    endDate: '',
+    itemResults: [],
+    checkResult: null,
+    rewardAmount: '',
+    note: '',
+    checkUser: '',
+    submitDate: '',
+  };
+}
+
+/** The ticket as the list and the home index give it; dates not yet set are left out. */
+export function checkTicketRow(state: State, t: CheckTicket): CheckTicketRow {
+  const lift = checkLiftOf(state, t);
+  const site = lift ? state.sites.find((s) => s.id === lift.siteId) : undefined;
+  return {
+    id: t.id,
+    status: t.status,
+    registerCode: lift?.registerCode ?? t.registerCode,
+    liftDescribe: lift?.liftDescribe ?? '',
+    scheduleDate: t.scheduleDate,
+    ...(t.startDate ? { startDate: t.startDate } : {}),
+    ...(t.endDate ? { endDate: t.endDate } : {}),
+    signcode: t.signcode,
+    ticketTypeName: t.ticketTypeName,
+    plotName: site?.plotName ?? '',
+    registerNo: lift?.registerNo ?? '',
+    extracolor: checkColourOf(t.status),
+  };
+}
+
+export const CHECK_DEMO_WORKER = '1001';
+
+/** The demo's on-site check-in place. */
+const SITE_PLACE = {
+  province: '上海市',
+  city: '上海市',
+  districtName: '浦东新区',
+  districtId: '021',
+  address: '花木街道',
+};
+
+/**
+ * The demo patrols of worker 1001: one waiting and one running (the home page shows both), and
+ * finished ones over the past year, so that the list's tabs, periods and days used all show.
+ * Finished tickets carry their verdict and signature; their item results are left to the first
+ * use of the item family.
+ */
+function seedCheckTickets(state: State): CheckTicket[] {
+  const now = state.now();
+  const ago = (hours: number) => new Date(now.getTime() - hours * 3600000);
+  const [l1, l2, l3, l4] = state.lifts;
+  type Plan = [lift: Lift | undefined, type: string, status: string, startedHoursAgo: number, hoursTaken: number];
+  const plan: Plan[] = [
+    [l1, '日常巡检', CHECK_WAITING, 0, 0],
+    [l3, '日常巡检', CHECK_RUNNING, 1, 0],
+    [l2, '专项巡检', CHECK_DONE, 30, 1],
+    [l1, '日常巡检', CHECK_DONE, 24 * 40, 50],
+    [l4, '日常巡检', CHECK_DONE, 24 * 200, 3],
+    [l3, '专项巡检', CHECK_DONE, 24 * 400, 24 * 3 + 2],
+  ];
+  const list: CheckTicket[] = [];
+  for (const [lift, type, status, startedHoursAgo, hoursTaken] of plan) {
+    if (!lift) continue;
+    const begun = ago(startedHoursAgo);
+    const t = newCheckTicket(state, lift, CHECK_DEMO_WORKER, day(status === CHECK_WAITING ? now : begun), type);
+    t.createDate = stamp(ago(startedHoursAgo + 24));
+    t.status = status;
+    if (status !== CHECK_WAITING) {
+      t.startDate = stamp(begun);
+      t.checkIn = { ...SITE_PLACE, gps: lift.gps, checkDate: t.startDate };
+      t.isOffsiteCheckIn = lift.gps === '';
+    }
+    if (status === CHECK_DONE) {
+      t.endDate = stamp(ago(startedHoursAgo - hoursTaken));
+      t.checkResult = 0;
+      t.rewardAmount = '0';
+      t.note = '';
+      t.checkUser = 'demo/sign-check.png';
+      t.submitDate = t.endDate;
+    }
+    list.push(t);
+  }
+  return list;
+}
