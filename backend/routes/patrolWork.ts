@@ -1,4 +1,352 @@
-import type { Api, Ctx } from '../kit';
+import type { Context } from 'hono';
+import { CHECK_DONE, CHECK_RUNNING } from '../../src/endpoints/patrol';
+import {
+  CHECK_DETAIL,
+  CHECK_ITEMS,
+  CHECK_LOCATION_RESULTS,
+  CHECK_SUBMIT,
+  CHECK_TO_BE_END,
+  CHECK_VERDICTS,
+  PATROL_RESULTS,
+  isPatrolResult,
+  type CheckTicketDetail,
+  type ItemContent,
+  type ItemPoint,
+  type LocationCheckResult,
+} from '../../src/endpoints/patrolWork';
+import type { Api, Ctx, Env } from '../kit';
+import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import {
+  checkLiftOf,
+  checkTicketById,
+  checkTickets,
+  type CheckTicket,
+  type StoredCheckItemResult,
+} from '../checkStore';
+import { stamp } from '../maintenanceStore';
+import type { State } from '../state';
 
-/** Registered by the family's own module. */
-export function registerPatrolWork(_api: Api, _ctx: Ctx): void {}
+/** A check location record of the server: one tab of the results page. */
+export interface CheckLocation {
+  id: string;
+  name: string;
+}
+
+/** The six check location records, in the order of the results page's tabs. */
+export const CHECK_LOCATION_RECORDS: readonly CheckLocation[] = [
+  { id: '6201000000000000001', name: '层门' },
+  { id: '6201000000000000002', name: '底坑' },
+  { id: '6201000000000000003', name: '机房' },
+  { id: '6201000000000000004', name: '轿顶' },
+  { id: '6201000000000000005', name: '轿厢' },
+  { id: '6201000000000000006', name: '大厅' },
+];
+
+/** One check item of a ticket, with the location it is checked at. */
+export interface CheckItem {
+  itemId: string;
+  locationId: string;
+  contentName: string;
+  requirment: string;
+  /** The points a failed item costs. */
+  score: number;
+}
+
+/** The check items every ticket gets unless a test or a demo sets its own: [name, requirement, score] per location. */
+const ITEM_TEMPLATE: ReadonlyArray<ReadonlyArray<[string, string, number]>> = [
+  [
+    ['层门门锁', '锁紧元件啮合长度不小于7mm', 5],
+    ['层门地坎', '清洁，无杂物', 2],
+  ],
+  [
+    ['底坑环境', '清洁，无渗水、积水', 3],
+    ['缓冲器', '固定可靠，无锈蚀', 5],
+  ],
+  [
+    ['机房环境', '清洁，门窗完好，照明正常', 2],
+    ['驱动主机', '运行时无异常振动和异常声响', 5],
+  ],
+  [
+    ['轿顶检修开关', '工作正常', 5],
+    ['轿顶防护栏', '安全可靠', 3],
+  ],
+  [
+    ['轿厢照明', '照明、风扇工作正常', 2],
+    ['紧急报警装置', '对讲正常，有效', 5],
+  ],
+  [
+    ['层站召唤按钮', '齐全，有效', 2],
+    ['使用标志', '安全检验合格标志在有效期内', 3],
+  ],
+];
+
+/** A ticket's items as the items answer lists them (the item's own fields only). */
+type StoredPoint = { pointName: string; contents: CheckItem[] };
+
+interface PatrolWorkExt {
+  /** The check items of each ticket, by location. */
+  items: Map<string, StoredPoint[]>;
+}
+
+function ext(state: State): PatrolWorkExt {
+  let w = state.ext.patrolWork as PatrolWorkExt | undefined;
+  if (!w) {
+    w = { items: new Map() };
+    state.ext.patrolWork = w;
+    seedResults(state);
+  }
+  return w;
+}
+
+function templateItems(): StoredPoint[] {
+  return CHECK_LOCATION_RECORDS.map((loc, i) => ({
+    pointName: loc.name,
+    contents: ITEM_TEMPLATE[i].map(([contentName, requirment, score], k) => ({
+      itemId: '6301000000000' + String(100000 + i * 10 + k + 1),
+      locationId: loc.id,
+      contentName,
+      requirment,
+      score,
+    })),
+  }));
+}
+
+/** The check items of a ticket (the template until set otherwise). */
+export function checkItemsOf(state: State, ticketId: string): StoredPoint[] {
+  const w = ext(state);
+  let points = w.items.get(ticketId);
+  if (!points) {
+    points = templateItems();
+    w.items.set(ticketId, points);
+  }
+  return points;
+}
+
+/** Sets a ticket's check items (tests and demos). */
+export function setCheckItems(state: State, ticketId: string, points: StoredPoint[]): void {
+  ext(state).items.set(ticketId, structuredClone(points));
+}
+
+const entriesOf = (points: StoredPoint[]) => points.flatMap((p) => p.contents);
+
+/** Finished demo tickets passed every item. */
+function seedResults(state: State): void {
+  for (const t of checkTickets(state)) {
+    if (t.status !== CHECK_DONE || t.itemResults.length) continue;
+    t.itemResults = entriesOf(checkItemsOf(state, t.id)).map((item) => ({
+      maintenanceItemId: item.itemId,
+      value: '0',
+      note: '',
+      status: 'Normal',
+      attachement: { files: [] },
+      score: 0,
+    }));
+  }
+}
+
+/**
+ * Pairs each item entry with its stored result: results are taken per `itemId` in the order they
+ * came, so that entries sharing an `itemId` keep their own results.
+ */
+function withResults(
+  points: StoredPoint[],
+  results: StoredCheckItemResult[],
+): Array<[CheckItem, StoredCheckItemResult | undefined]> {
+  const queues = new Map<string, StoredCheckItemResult[]>();
+  for (const r of results) {
+    const q = queues.get(r.maintenanceItemId) ?? [];
+    q.push(r);
+    queues.set(r.maintenanceItemId, q);
+  }
+  return entriesOf(points).map((item) => [item, queues.get(item.itemId)?.shift()]);
+}
+
+const extOf = (name: string) => /\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '';
+
+/** The items answer: the points with the results sent so far filled in. */
+function itemsAnswer(state: State, t: CheckTicket, pictureBase: string): ItemPoint[] {
+  const points = checkItemsOf(state, t.id);
+  const results = withResults(points, t.itemResults).map(([, r]) => r);
+  let at = 0;
+  return points.map((p) => ({
+    pointName: p.pointName,
+    contents: p.contents.map((stored): ItemContent => {
+      const r = results[at++];
+      const item: ItemContent = {
+        itemId: stored.itemId,
+        id: stored.itemId + '-' + t.id.slice(-6),
+        contentName: stored.contentName,
+        requirment: stored.requirment,
+        score: stored.score,
+        fileLists: [],
+      };
+      if (r) {
+        if (isPatrolResult(r.status)) item.checked = r.status;
+        item.comment = r.note;
+        item.fileLists = r.attachement.files.map((f) => ({
+          name: f.title,
+          extname: extOf(f.title),
+          url: pictureBase + f.path,
+          path: f.path,
+        }));
+      }
+      return item;
+    }),
+  }));
+}
+
+const labelOf = (code: unknown) => PATROL_RESULTS.find((r) => r.code === code)?.label ?? '';
+
+function detailOf(state: State, t: CheckTicket): CheckTicketDetail {
+  const lift = checkLiftOf(state, t);
+  const paired = withResults(checkItemsOf(state, t.id), t.itemResults);
+  const failed = paired.filter(([, r]) => r?.status === 'Error');
+  return {
+    id: t.id,
+    lift: { name: lift?.liftDescribe ?? '', registerCode: lift?.registerCode ?? t.registerCode },
+    passNum: paired.filter(([, r]) => r?.status === 'Normal').length,
+    noPassNum: failed.length,
+    // What the failed items cost, by the server's own item scores.
+    scoreTotal: failed.reduce((sum, [item]) => sum + item.score, 0),
+    startDate: t.startDate,
+    endDate: t.endDate,
+    checkResult: t.checkResult === null ? '' : (CHECK_VERDICTS[t.checkResult] ?? ''),
+    rewardAmount: t.rewardAmount,
+    note: t.note,
+  };
+}
+
+/** A stored file path as a form may send it: relative, without a way out of the picture folder. */
+function safePath(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const p = v.trim();
+  if (!p || p.includes('..') || p.startsWith('/') || p.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(p)) return null;
+  return p;
+}
+
+type Checked = { results: StoredCheckItemResult[] } | { error: string };
+
+/** Checks the sent item results against the ticket's items. */
+function checkResults(raw: unknown, known: Set<string>): Checked {
+  if (!Array.isArray(raw)) return { error: '巡检项目格式错误' };
+  const results: StoredCheckItemResult[] = [];
+  for (const r of raw as unknown[]) {
+    if (!r || typeof r !== 'object' || Array.isArray(r)) return { error: '巡检项目格式错误' };
+    const e = r as Record<string, unknown>;
+    const id = text(e.maintenanceItemId);
+    if (!known.has(id)) return { error: '巡检项目不存在' };
+    if (e.status !== undefined && !isPatrolResult(e.status)) return { error: '巡检结果错误' };
+    if (e.note !== undefined && e.note !== null && typeof e.note !== 'string') return { error: '备注格式错误' };
+    const att = e.attachement as { files?: unknown } | undefined;
+    const files = att && typeof att === 'object' ? att.files : undefined;
+    if (!Array.isArray(files)) return { error: '图片格式错误' };
+    const kept: Array<{ title: string; path: string }> = [];
+    for (const f of files as unknown[]) {
+      const raw = f && typeof f === 'object' ? (f as { path?: unknown }).path : undefined;
+      if (raw === undefined || raw === null || raw === '') return { error: '图片未上传完成' };
+      const path = safePath(raw);
+      if (!path) return { error: '图片路径错误' };
+      kept.push({ title: text((f as { title?: unknown }).title), path });
+    }
+    const score = typeof e.score === 'number' && Number.isFinite(e.score) ? e.score : 0;
+    const stored: StoredCheckItemResult = {
+      maintenanceItemId: id,
+      value: text(e.value),
+      note: typeof e.note === 'string' ? e.note : '',
+      attachement: { files: kept },
+      score,
+    };
+    if (isPatrolResult(e.status)) stored.status = e.status;
+    results.push(stored);
+  }
+  return { results };
+}
+
+/** The verdict index of a submit: 0, 1 or 2 (a digit text counts); null for anything else. */
+function verdictOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 && n < CHECK_VERDICTS.length ? n : null;
+}
+
+const path = (p: string) => '/' + p;
+
+/** The picture folder under the REST base, as the request reached it. */
+function pictureBaseOf(c: Context): string {
+  const u = new URL(c.req.url);
+  const base = u.pathname.slice(0, u.pathname.indexOf('/' + CHECK_ITEMS));
+  return u.origin + base + '/imgcache/article/';
+}
+
+/** Patrol tickets at work: the check items, the item results, the detail, the results by location and the submit. */
+export function registerPatrolWork(api: Api, { state }: Ctx): void {
+  const byQuery = (c: Context<Env>) => checkTicketById(state, (c.req.query('ticketId') ?? '').trim());
+  const byPath = (c: Context<Env>) => checkTicketById(state, c.req.param('id') ?? '');
+  const notNow = (c: Context, t: CheckTicket) => fail(c, '工单' + t.status + '，不能提交');
+
+  api.get(path(CHECK_ITEMS), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    return ok(c, itemsAnswer(state, t, pictureBaseOf(c)));
+  });
+
+  api.get(path(CHECK_DETAIL), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    ext(state);
+    return ok(c, detailOf(state, t));
+  });
+
+  api.get(path(CHECK_LOCATION_RESULTS), (c) => {
+    const t = byQuery(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    const target = (c.req.query('targetId') ?? '').trim();
+    if (!CHECK_LOCATION_RECORDS.some((l) => l.id === target)) return fail(c, '检查位置不存在', 404);
+    const list: LocationCheckResult[] = [];
+    for (const [item, r] of withResults(checkItemsOf(state, t.id), t.itemResults)) {
+      if (item.locationId !== target || !r) continue;
+      list.push({ content: item.contentName, requirment: item.requirment, status: labelOf(r.status), note: r.note });
+    }
+    return ok(c, list);
+  });
+
+  api.post(path(CHECK_TO_BE_END) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
+    if (t.status !== CHECK_RUNNING) return notNow(c, t);
+    const known = new Set(entriesOf(checkItemsOf(state, t.id)).map((i) => i.itemId));
+    const checked = checkResults(b.checkItemResults, known);
+    if ('error' in checked) return fail(c, checked.error);
+    // The sheet may be sent again while the patrol runs: the last one counts.
+    t.itemResults = checked.results;
+    t.endDate = stamp(state.now());
+    return ok(c, undefined, '提交成功');
+  });
+
+  api.post(path(CHECK_SUBMIT) + ':id', async (c) => {
+    const b = await jsonBody(c);
+    if (!b) return fail(c, '请求格式错误');
+    const t = byPath(c);
+    if (!t) return fail(c, '工单不存在', 404);
+    if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
+    if (t.status !== CHECK_RUNNING) return notNow(c, t);
+    if (!t.endDate) return fail(c, '请先提交巡检单');
+    const verdict = verdictOf(b.checkResult);
+    if (verdict === null) return fail(c, '评定结果错误');
+    const amount = b.rewardAmount ?? '';
+    if (typeof amount !== 'string' && typeof amount !== 'number') return fail(c, '奖罚金额格式错误');
+    if (b.note !== undefined && b.note !== null && typeof b.note !== 'string') return fail(c, '备注格式错误');
+    const dic = b.dic && typeof b.dic === 'object' && !Array.isArray(b.dic) ? (b.dic as Record<string, unknown>) : {};
+    const signature = safePath(dic.checkUser);
+    if (!signature) return fail(c, '请先签名再提交');
+    t.checkResult = verdict;
+    t.rewardAmount = String(amount);
+    t.note = typeof b.note === 'string' ? b.note : '';
+    t.checkUser = signature;
+    t.submitDate = stamp(state.now());
+    t.status = CHECK_DONE;
+    return ok(c, undefined, '提交成功');
+  });
+}

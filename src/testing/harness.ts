@@ -74,7 +74,14 @@ export async function startTestApp(opts: TestAppOptions = {}) {
     mapKeyCorrection: 'test-correction-key',
     cameraAppKey: 'test-camera-key',
     hotline: '400-800-1234',
-    patrolLocationIds: ['11', '12', '13', '14', '15', '16'],
+    patrolLocationIds: [
+      '6201000000000000001',
+      '6201000000000000002',
+      '6201000000000000003',
+      '6201000000000000004',
+      '6201000000000000005',
+      '6201000000000000006',
+    ],
     ...opts.settings,
   });
   const initial: Record<string, string> = { ...(opts.storage ?? {}) };
