@@ -221,6 +221,20 @@ describe('rescue progress page', () => {
     expect(maps.last()).toMatchObject({ centre: null, markers: [] });
   });
 
+  it('the phone fix waits for the detail: with no detail answer the map takes no position', async () => {
+    t = await startQuietApp({ loginAs: '1001', position: PHONE });
+    const backend = t.backend;
+    setFetch((url, init) =>
+      new URL(url, ORIGIN).pathname.endsWith(DETAIL)
+        ? Promise.reject(new TypeError('offline'))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    await t.open(pathWith('/pages/server/rescueProgress', { tktID: FAULT }));
+    expect(t.position.calls).toBeGreaterThan(0);
+    expect(maps.last()).toMatchObject({ centre: null, markers: [] });
+    expect(t.requests(PROGRESS)).toHaveLength(0);
+  });
+
   it('a closed ticket offers the report view with the first step active; a step without a date shows "00:00"', async () => {
     t = await startQuietApp({ loginAs: '1001' });
     ticket(CLOSED).stepDates[1] = '昨天';

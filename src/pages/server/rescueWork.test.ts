@@ -165,6 +165,11 @@ describe('rescue list page', () => {
     setFetch(() => Promise.reject(new TypeError('offline')));
     await t!.tapText('搜索');
     expect(rowTitles()).toEqual(shown);
+    // The pull-down indicator ends with the sending, not with an answer.
+    t!.stack.pullDown(t!.top());
+    await t!.settle();
+    expect(t!.top().view.refreshing).toBe(false);
+    expect(rowTitles()).toEqual(shown);
     expect(t!.toasts()).toEqual([]);
   });
 });
