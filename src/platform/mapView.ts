@@ -1,8 +1,10 @@
 /**
  * The map view: a map placed in an element of the page, centred on a point, with markers drawn with
- * a picture. In a browser it is a Leaflet map; the tile address is a setting, and without one the map
- * shows its markers on a blank ground.
+ * a picture, or a track: a line through a list of points with one marker that can be sent along it.
+ * In a browser it is a Leaflet map; the tile address is a setting, and without one the map shows its
+ * markers and lines on a plain ground. Leaflet and its stylesheet are loaded with the first map.
  */
+
 export interface MapPoint {
   longitude: number;
   latitude: number;
@@ -13,9 +15,43 @@ export interface MapMarker extends MapPoint {
   icon: string;
 }
 
+/** The marker of a track: its picture, its size in pixels and the point of the picture on the spot. */
+export interface TrackMarker {
+  icon: string;
+  width: number;
+  height: number;
+  /** Fractions of the width and the height: (0.5, 1) is the bottom centre. */
+  anchorX: number;
+  anchorY: number;
+}
+
+export interface TrackLine {
+  /** Pixels. */
+  width: number;
+  /** Marks the direction of travel along the line. */
+  arrows: boolean;
+  color?: string;
+}
+
+export interface MapTrack {
+  points: MapPoint[];
+  marker: TrackMarker;
+  line: TrackLine;
+}
+
 export interface MapHandle {
   /** Centres the map (null: no usable position, the map stays as it was) and replaces its markers. */
   show(centre: MapPoint | null, markers: MapMarker[]): void;
+  /**
+   * Draws the track's line and places its marker on the first point; the view takes in every point
+   * and is centred on the first. An empty track clears line and marker.
+   */
+  showTrack(track: MapTrack): void;
+  /**
+   * Sends the track's marker from the first of `points` to the last in `durationMs`, whatever their
+   * number; a new call starts again from the first point.
+   */
+  moveMarker(points: MapPoint[], durationMs: number): void;
   destroy(): void;
 }
 
@@ -23,16 +59,98 @@ export interface MapViewService {
   mount(el: HTMLElement, opts: { tileUrl: string; zoom?: number }): MapHandle;
 }
 
+/** The ground a map without tiles shows. */
+export const PLAIN_GROUND = '#eef1f4';
+
+/** No more direction marks than this on one line. */
+export const MAX_ARROWS = 40;
+
+/** The closest a track's view zooms in (a track of one spot). */
+export const TRACK_MAX_ZOOM = 17;
+
+const usable = (p: MapPoint | undefined): p is MapPoint =>
+  !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+/**
+ * The point reached after `fraction` (0 to 1) of the way along the line through `points`, measured
+ * by length, so that the marker runs at one speed. A line without length stays on its first point.
+ */
+export function pointAlong(points: readonly MapPoint[], fraction: number): MapPoint | null {
+  const pts = points.filter(usable);
+  if (!pts.length) return null;
+  const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const lengths: number[] = [];
+  let total = 0;
+  for (let i = 1; i < pts.length; i++) {
+    const d = Math.hypot(pts[i].longitude - pts[i - 1].longitude, pts[i].latitude - pts[i - 1].latitude);
+    lengths.push(d);
+    total += d;
+  }
+  if (total === 0) return { ...pts[0] };
+  if (f >= 1) return { ...pts[pts.length - 1] };
+  let left = f * total;
+  for (let i = 0; i < lengths.length; i++) {
+    if (left <= lengths[i] && lengths[i] > 0) {
+      const k = left / lengths[i];
+      const a = pts[i];
+      const b = pts[i + 1];
+      return {
+        longitude: a.longitude + (b.longitude - a.longitude) * k,
+        latitude: a.latitude + (b.latitude - a.latitude) * k,
+      };
+    }
+    left -= lengths[i];
+  }
+  return { ...pts[pts.length - 1] };
+}
+
+/**
+ * Where the direction marks of a line go: the middles of its segments of some length, at most
+ * `max` of them spread evenly, each with the index of the segment it marks.
+ */
+export function arrowSpots(points: readonly MapPoint[], max = MAX_ARROWS): Array<{ at: MapPoint; segment: number }> {
+  const pts = points.filter(usable);
+  const segments: number[] = [];
+  for (let i = 1; i < pts.length; i++) {
+    if (pts[i].longitude !== pts[i - 1].longitude || pts[i].latitude !== pts[i - 1].latitude) segments.push(i - 1);
+  }
+  const step = Math.max(1, Math.ceil(segments.length / Math.max(1, max)));
+  const spots: Array<{ at: MapPoint; segment: number }> = [];
+  for (let k = 0; k < segments.length && spots.length < max; k += step) {
+    const i = segments[k];
+    spots.push({
+      at: {
+        longitude: (pts[i].longitude + pts[i + 1].longitude) / 2,
+        latitude: (pts[i].latitude + pts[i + 1].latitude) / 2,
+      },
+      segment: i,
+    });
+  }
+  return spots;
+}
+
 type Leaflet = typeof import('leaflet');
+type LMap = import('leaflet').Map;
+type LLayerGroup = import('leaflet').LayerGroup;
+type LMarker = import('leaflet').Marker;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** A Leaflet map, loaded on first use. Whatever fails to draw leaves the element as it was. */
 export const leafletMapView: MapViewService = {
   mount(el, opts) {
     let destroyed = false;
-    let map: import('leaflet').Map | null = null;
-    let layer: import('leaflet').LayerGroup | null = null;
+    let map: LMap | null = null;
+    let layer: LLayerGroup | null = null;
+    let trackLayer: LLayerGroup | null = null;
+    let trackMarker: LMarker | null = null;
     let lib: Leaflet | null = null;
     let pending: { centre: MapPoint | null; markers: MapMarker[] } | null = null;
+    let pendingTrack: MapTrack | null = null;
+    let pendingMove: { points: MapPoint[]; durationMs: number } | null = null;
+    let moveTimer: ReturnType<typeof setTimeout> | null = null;
+
+    if (!opts.tileUrl) el.style.background = PLAIN_GROUND;
 
     const draw = (centre: MapPoint | null, markers: MapMarker[]) => {
       if (!lib || !map || !layer) return;
@@ -48,6 +166,77 @@ export const leafletMapView: MapViewService = {
       }
     };
 
+    const stopMove = () => {
+      if (moveTimer !== null) clearTimeout(moveTimer);
+      moveTimer = null;
+    };
+
+    const drawTrack = (track: MapTrack) => {
+      if (!lib || !map || !trackLayer) return;
+      const L = lib;
+      stopMove();
+      try {
+        trackLayer.clearLayers();
+        trackMarker = null;
+        const pts = track.points.filter(usable);
+        if (!pts.length) return;
+        const latlngs = pts.map((p) => L.latLng(p.latitude, p.longitude));
+        const color = track.line.color ?? '#1aad19';
+        L.polyline(latlngs, { color, weight: track.line.width, opacity: 0.9, lineJoin: 'round' }).addTo(trackLayer);
+        if (track.line.arrows) {
+          for (const spot of arrowSpots(pts)) {
+            const a = map.project(latlngs[spot.segment], 0);
+            const b = map.project(latlngs[spot.segment + 1], 0);
+            const deg = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+            const size = Math.max(6, Math.round(track.line.width * 0.6));
+            const icon = L.divIcon({
+              className: 'map-track-arrow',
+              iconSize: [size, size],
+              iconAnchor: [size / 2, size / 2],
+              html:
+                `<div style="width:0;height:0;margin:${size * 0.2}px 0 0 ${size * 0.3}px;` +
+                `border-top:${size * 0.3}px solid transparent;border-bottom:${size * 0.3}px solid transparent;` +
+                `border-left:${size * 0.5}px solid #fff;transform:rotate(${deg.toFixed(1)}deg);"></div>`,
+            });
+            L.marker([spot.at.latitude, spot.at.longitude], { icon, interactive: false, keyboard: false }).addTo(
+              trackLayer,
+            );
+          }
+        }
+        const m = track.marker;
+        const icon = L.icon({
+          iconUrl: m.icon,
+          iconSize: [m.width, m.height],
+          iconAnchor: [m.width * m.anchorX, m.height * m.anchorY],
+        });
+        trackMarker = L.marker(latlngs[0], { icon, zIndexOffset: 1000 }).addTo(trackLayer);
+        const zoom = Math.min(TRACK_MAX_ZOOM, map.getBoundsZoom(L.latLngBounds(latlngs)));
+        map.setView(latlngs[0], Number.isFinite(zoom) ? zoom : (opts.zoom ?? 16));
+      } catch {
+        /* a map that cannot draw keeps what it shows */
+      }
+    };
+
+    const runMove = (points: MapPoint[], durationMs: number) => {
+      stopMove();
+      if (!trackMarker) return;
+      const marker = trackMarker;
+      const started = now();
+      const step = () => {
+        moveTimer = null;
+        if (destroyed || marker !== trackMarker) return;
+        const f = durationMs > 0 ? (now() - started) / durationMs : 1;
+        const at = pointAlong(points, f);
+        try {
+          if (at) marker.setLatLng([at.latitude, at.longitude]);
+        } catch {
+          return;
+        }
+        if (f < 1) moveTimer = setTimeout(step, 40);
+      };
+      step();
+    };
+
     void Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
       .then(([mod]) => {
         if (destroyed) return;
@@ -55,7 +244,10 @@ export const leafletMapView: MapViewService = {
         map = lib.map(el, { zoomControl: false, attributionControl: false }).setView([0, 0], 2);
         if (opts.tileUrl) lib.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map);
         layer = lib.layerGroup().addTo(map);
+        trackLayer = lib.layerGroup().addTo(map);
         if (pending) draw(pending.centre, pending.markers);
+        if (pendingTrack) drawTrack(pendingTrack);
+        if (pendingMove) runMove(pendingMove.points, pendingMove.durationMs);
       })
       .catch(() => undefined);
 
@@ -64,8 +256,18 @@ export const leafletMapView: MapViewService = {
         pending = { centre, markers: [...markers] };
         draw(centre, markers);
       },
+      showTrack(track) {
+        pendingTrack = { ...track, points: [...track.points] };
+        pendingMove = null;
+        drawTrack(pendingTrack);
+      },
+      moveMarker(points, durationMs) {
+        pendingMove = { points: [...points], durationMs };
+        runMove(pendingMove.points, durationMs);
+      },
       destroy() {
         destroyed = true;
+        stopMove();
         try {
           map?.remove();
         } catch {
@@ -87,15 +289,29 @@ export function setMapView(m: MapViewService): void {
   impl = m;
 }
 
+/** What the test double keeps of one mounted map. */
+export interface FakeMap {
+  tileUrl: string;
+  centre: MapPoint | null;
+  markers: MapMarker[];
+  /** The track last shown; null before any. */
+  track: MapTrack | null;
+  /** Every marker movement asked for, in order. */
+  moves: Array<{ points: MapPoint[]; durationMs: number }>;
+  destroyed: boolean;
+}
+
 /** A test double, installed at once: keeps what each mounted map was last told to show. */
 export function fakeMapView() {
   const double = {
-    maps: [] as Array<{ tileUrl: string; centre: MapPoint | null; markers: MapMarker[]; destroyed: boolean }>,
+    maps: [] as FakeMap[],
     mount(_el: HTMLElement, opts: { tileUrl: string }): MapHandle {
-      const m = {
+      const m: FakeMap = {
         tileUrl: opts.tileUrl,
-        centre: null as MapPoint | null,
-        markers: [] as MapMarker[],
+        centre: null,
+        markers: [],
+        track: null,
+        moves: [],
         destroyed: false,
       };
       double.maps.push(m);
@@ -103,6 +319,13 @@ export function fakeMapView() {
         show(centre, markers) {
           if (centre) m.centre = { ...centre };
           m.markers = markers.map((x) => ({ ...x }));
+        },
+        showTrack(track) {
+          m.track = { ...track, points: track.points.map((p) => ({ ...p })) };
+          if (track.points.length) m.centre = { ...track.points[0] };
+        },
+        moveMarker(points, durationMs) {
+          m.moves.push({ points: points.map((p) => ({ ...p })), durationMs });
         },
         destroy() {
           m.destroyed = true;
