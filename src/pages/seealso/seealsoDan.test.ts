@@ -248,12 +248,14 @@ describe('patrol item page', () => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('no answer to the submit keeps the page, and the submit can be pressed again', async () => {
-    await openItems();
+  it('no answer to any request: nothing shows, the page stays, and the submit can be pressed again', async () => {
+    t = await startTestApp({ loginAs: '1001' });
     const backend = currentFetch();
-    setFetch((url, init) => (url.includes('/tobeend/') ? Promise.reject(new TypeError('down')) : backend(url, init)));
-    await t!.tap('.send-button');
-    expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
+    setFetch((url, init) => (url.includes('/weibao/') ? Promise.reject(new TypeError('down')) : backend(url, init)));
+    ticketId = checkTickets(t.backend.state).find((x) => x.status === '巡检中')!.id;
+    await t.open(`/pages/seealso/seealsoDan?regCode=31101234567892&tktID=${ticketId}`);
+    await t.tap('.send-button');
+    expect([t.toasts(), t.slot.kind, cards().length]).toEqual([[], null, 0]);
     setFetch(backend);
     await t!.tap('.send-button');
     expect(sent()).toHaveLength(1);

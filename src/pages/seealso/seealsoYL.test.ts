@@ -92,7 +92,7 @@ describe('patrol results page', () => {
       url.includes('checkticketitemcheckresult') ? Promise.reject(new TypeError('down')) : backend(url, init),
     );
     await t!.tapText('机房');
-    expect(cards()).toHaveLength(2);
+    expect([cards().length, t!.toasts(), t!.slot.kind]).toEqual([2, [], null]);
     expect(t!.text()).not.toContain('undefined');
   });
 });

@@ -214,7 +214,7 @@ describe('patrol summary page', () => {
     signed(1);
     await t.settle();
     await t.tap('.submit-button');
-    expect(t.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
+    expect([t.toasts(), t.slot.kind, t.path()]).toEqual([[], null, 'pages/seealso/seealsohz']);
     setFetch(backend);
     await t.tap('.submit-button');
     expect(t.requests('weibao/checktickets/submit/' + ticketId, 'POST')).toHaveLength(1);

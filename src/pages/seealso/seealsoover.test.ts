@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkTickets } from '../../../backend/checkStore';
+import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, type TestApp } from '@/testing/harness';
 
 let t: TestApp | undefined;
@@ -45,11 +46,19 @@ describe('finished patrol page', () => {
     expect(t.top().query).toEqual({ tktID: id });
   });
 
-  it('an unknown ticket leaves the rows empty', async () => {
+  it.each([
+    ['an unknown ticket', false],
+    ['no answer', true],
+  ])('%s leaves the rows empty and shows nothing else', async (_n, offline) => {
     t = await startTestApp({ loginAs: '1001' });
+    if (offline) {
+      const backend = currentFetch();
+      setFetch((url, init) => (url.includes('/detail') ? Promise.reject(new TypeError('down')) : backend(url, init)));
+    }
     await t.open('/pages/seealso/seealsoover?tktID=nope');
     expect(t.text()).toBe(
       '巡检结束电梯描述注册代码保养项目一览符合要求不符合要求总分开始时间结束时间评定结果奖罚金额备注',
     );
+    expect([t.toasts(), t.slot.kind]).toEqual([[], null]);
   });
 });
