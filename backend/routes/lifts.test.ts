@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { createBackend } from '../app';
 import type { Env } from '../kit';
 import { createState } from '../state';
 import { liftGroupsOf, registerLifts } from './lifts';
@@ -66,5 +67,17 @@ describe('lifts grouped by site', () => {
       statusCode: 200,
       result: [{ plotName: '滨江大厦' }],
     });
+  });
+
+  it("the whole back-end serves the look-up once, as the worker's own lifts (the repair form reads it too)", async () => {
+    const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
+    const token = b.tokenFor('1001');
+    for (const l of b.state.lifts.slice(1)) l.maintOrgName = '另一家维保公司';
+    const res = await b.fetch('http://b.test/api/weibao/liftmanagements/liftsgroupbyorg', {
+      headers: { Authorization: 'Bearer ' + token },
+    });
+    expect(names(((await res.json()) as { result: ReturnType<typeof liftGroupsOf> }).result)).toEqual([
+      ['阳光花园', ['阳光花园1号楼1号梯']],
+    ]);
   });
 });

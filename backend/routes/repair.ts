@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import {
-  LIFT_SITES,
   REPAIR_ACCEPT,
   REPAIR_CLOSE,
   REPAIR_CONFIRM,
@@ -10,11 +9,9 @@ import {
   REPAIR_LIST,
   REPAIR_STATUS_WORDS,
   type AttachmentFile,
-  type LiftListItem,
   type RepairStatusCode,
   type RepairTicketDetail,
   type RepairTicketRow,
-  type SiteLiftGroup,
 } from '../../src/endpoints/repair';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
@@ -179,26 +176,6 @@ function detailOf(state: State, t: RepairTicket): RepairTicketDetail {
   };
 }
 
-/** The sites with their lifts; a key word keeps the lifts whose site, name or code holds it. */
-export function siteGroups(state: State, keyWord: string): SiteLiftGroup[] {
-  const k = keyWord.trim();
-  return state.sites
-    .map((site) => {
-      const lifts = state.lifts
-        .filter((l) => l.siteId === site.id)
-        .filter((l) => !k || [site.plotName, l.liftDescribe, l.registerCode, l.registerNo].some((v) => v.includes(k)));
-      const liftListInfo: LiftListItem[] = lifts.map((l) => ({
-        liftId: l.liftId,
-        name: l.liftDescribe,
-        registerCode: l.registerCode,
-        elevatoAddress: site.address,
-        wuyeOrgName: l.useOrgName,
-      }));
-      return { plotName: site.plotName, liftListInfo };
-    })
-    .filter((g) => g.liftListInfo.length > 0);
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The photos of a body's `attachement`; null when it is malformed. Absent counts as none. */
@@ -233,8 +210,6 @@ export function registerRepair(api: Api, { state }: Ctx): void {
       .sort((a, b) => text(b.reportDate).localeCompare(text(a.reportDate)));
     return ok(c, { rows, total: rows.length });
   });
-
-  api.get(path(LIFT_SITES), (c) => ok(c, siteGroups(state, text(c.req.query('keyWord')))));
 
   api.post(path(REPAIR_CREATE), async (c) => {
     const worker = workerOf(c);

@@ -246,6 +246,7 @@ describe('alarm query page', () => {
     expect(t.$('.alarm-site__name')?.textContent).toBe('');
     await t.tap('.alarm-site');
     expect(t.$$('.alarm-site-row')).toEqual([]);
+    expect(t.$('.alarm-site-list')?.style.height).toBe(`${window.innerHeight}px`);
     await t.tapText('关闭');
     expect(t.$('.alarm-site-popup')?.style.display).toBe('none');
   });
