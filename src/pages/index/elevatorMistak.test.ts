@@ -309,16 +309,26 @@ describe('correction form', () => {
     expect(t!.path()).toBe('pages/index/elevatorMistak');
     expect(input('contactName')).toBe('李四');
 
+    // A refusal without words, and no answer at all, show nothing; the form stays as it was.
     const backend = t!.backend;
+    let answer: unknown;
     setFetch(async (url, init) => {
       const u = new URL(url, ORIGIN);
-      if (u.pathname.endsWith(SAVE)) throw new TypeError('offline');
-      return backend.fetch(u.href, init);
+      if (!u.pathname.endsWith(SAVE)) return backend.fetch(u.href, init);
+      if (answer === undefined) throw new TypeError('offline');
+      return new Response(JSON.stringify(answer));
     });
     const toasts = t!.toasts().length;
-    await t!.tap('.mistak-save');
-    expect(t!.toasts()).toHaveLength(toasts);
-    expect(input('contactName')).toBe('李四');
+    for (const odd of [{ statusCode: 500 }, { statusCode: '400', message: '' }, undefined]) {
+      answer = odd;
+      await t!.tap('.mistak-save');
+      await t!.advance(1500);
+      expect([t!.toasts().length, t!.path(), input('contactName')]).toEqual([
+        toasts,
+        'pages/index/elevatorMistak',
+        '李四',
+      ]);
+    }
     // The form can be sent again.
     setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
     t!.clearLog();
@@ -377,6 +387,40 @@ describe('correction form', () => {
     await t.tap('.mistak-save');
     const sent = JSON.parse(t.requests(SAVE, 'POST')[0].rawBody) as { location: Record<string, string> };
     expect(sent.location).toMatchObject({ districtName: '闵行区', address: '新虹街道', gps: '121.32,31.194' });
+  });
+
+  it('a pick before the look-up answers keeps its name; the record still replaces the area text', async () => {
+    setPlacePicker(fakePlacePicker(PLACE));
+    t = await startTestApp({ loginAs: '1001', prepare: withDetails });
+    const lookups = hold((u) => u.pathname.endsWith(LOOKUP));
+    await t.open(pathWith('/pages/index/elevatorMistak', { regCode: CODE, liftId: LIFT }));
+    await t.tap('.mistak-position');
+    t.clearLog();
+    await lookups.release();
+    // The lift's own place is still asked for, and its answer is dropped.
+    expect(t.requests(REGEO).map((r) => r.rawQuery)).toEqual([
+      'key=test-correction-key&location=121.544%2C31.221&radius=10',
+    ]);
+    expect([right('.mistak-position'), right('.mistak-area')]).toEqual(['陆家嘴', '上海市浦东新区']);
+  });
+
+  it('no answer to the current user: no look-up, and a scanned code is not taken', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname.endsWith('/api/account')) throw new TypeError('offline');
+      return backend.fetch(u.href, init);
+    });
+    t.clearLog();
+    await t.open(pathWith('/pages/index/elevatorMistak', { regCode: CODE, liftId: LIFT }));
+    globals.$eventHub!.$emit('scanResult', { result: '31109999999999' });
+    await t.settle();
+    expect([t.requests(LOOKUP).length, input('registerCode'), right('.mistak-date')]).toEqual([
+      0,
+      CODE,
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    ]);
   });
 
   it('a cancelled pick changes nothing', async () => {
