@@ -1,5 +1,426 @@
-import type { Hono } from 'hono';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context, Hono } from 'hono';
+import {
+  ADD_PAGE,
+  CONVERSATION_PAGE,
+  EMOJI_FOLDER,
+  PICTURE_PAGE,
+  PROFILE_PAGE,
+  VOICE_PAGE,
+  onlineEmojiName,
+  type ChatType,
+} from '../../src/endpoints/chat';
 import type { Ctx } from '../kit';
+import type { State, Worker } from '../state';
+import { contactStore } from './contacts';
 
-/** Older server pages of this family. */
-export function registerLegacyChat(_legacy: Hono, _ctx: Ctx): void {}
+/** One stored message. A picture or voice note waits (`pending`) until its file has come. */
+export interface StoredChatMessage {
+  id: number;
+  from: string;
+  to: string;
+  type: ChatType;
+  msg: Record<string, unknown>;
+  at: string;
+  read: boolean;
+  pending: boolean;
+}
+
+export interface ChatStore {
+  messages: StoredChatMessage[];
+  nextId: number;
+}
+
+/** The largest file (decoded) a picture or voice note may be. */
+export const MAX_FILE_BYTES = 8 * 1024 * 1024;
+/** The longest text content taken. */
+export const MAX_CONTENT = 20000;
+
+const refuse = (message: string) => ({ code: 1, message });
+const done = { code: 0, message: '发送成功' };
+
+/** The app's own emoji pictures, which the server's emoji folder serves too. */
+const EMOJI_DIR = join(import.meta.dirname, '..', '..', 'public', 'static', 'img', 'emoji');
+
+/** The app's emoji files by the server's names ("189.png" is the app's "189.gif"). */
+let emojiFiles: Map<string, string> | null = null;
+function emojiFile(name: string): string | undefined {
+  if (!emojiFiles) {
+    emojiFiles = new Map();
+    try {
+      for (const f of readdirSync(EMOJI_DIR)) emojiFiles.set(onlineEmojiName(f), f);
+    } catch {
+      /* no emoji folder: none is served */
+    }
+  }
+  return emojiFiles.get(name);
+}
+
+// ---- files
+
+/** The bytes of a base64 text (a data-address prefix allowed); undefined for anything else. */
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  const body = text.replace(/^data:[\w.+/-]*(;[\w=.+-]+)*;base64,/, '').replace(/\s+/g, '');
+  if (!body || body.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(body)) return undefined;
+  const bytes = Buffer.from(body, 'base64');
+  const out = new Uint8Array(bytes.length);
+  out.set(bytes);
+  return out;
+}
+
+const ascii = (b: Uint8Array, at: number, n: number) => String.fromCharCode(...b.subarray(at, at + n));
+const be16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
+const le16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const be32 = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + (b[at + 1] << 16) + (b[at + 2] << 8) + b[at + 3];
+
+export interface PictureInfo {
+  type: string;
+  ext: string;
+  w: number;
+  h: number;
+}
+
+/** Type and size of a PNG, GIF, JPEG or WebP picture; undefined for anything else. */
+export function pictureInfo(b: Uint8Array): PictureInfo | undefined {
+  if (b.length >= 24 && b[0] === 0x89 && ascii(b, 1, 3) === 'PNG' && ascii(b, 12, 4) === 'IHDR') {
+    return { type: 'image/png', ext: 'png', w: be32(b, 16), h: be32(b, 20) };
+  }
+  if (b.length >= 10 && ascii(b, 0, 4) === 'GIF8')
+    return { type: 'image/gif', ext: 'gif', w: le16(b, 6), h: le16(b, 8) };
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
+    let at = 2;
+    while (at + 9 < b.length) {
+      if (b[at] !== 0xff) return undefined;
+      const marker = b[at + 1];
+      if (marker === 0xff) {
+        at++;
+        continue;
+      }
+      const len = be16(b, at + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { type: 'image/jpeg', ext: 'jpg', w: be16(b, at + 7), h: be16(b, at + 5) };
+      }
+      at += 2 + len;
+    }
+    return undefined;
+  }
+  if (b.length >= 30 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') {
+    const kind = ascii(b, 12, 4);
+    const webp = (w: number, h: number) => ({ type: 'image/webp', ext: 'webp', w, h });
+    if (kind === 'VP8X')
+      return webp(1 + (b[24] | (b[25] << 8) | (b[26] << 16)), 1 + (b[27] | (b[28] << 8) | (b[29] << 16)));
+    if (kind === 'VP8L') {
+      const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
+      return webp(1 + (bits & 0x3fff), 1 + ((bits >> 14) & 0x3fff));
+    }
+    if (kind === 'VP8 ') return webp(le16(b, 26) & 0x3fff, le16(b, 28) & 0x3fff);
+  }
+  return undefined;
+}
+
+/** Type of an AAC (ADTS), MP4/M4A, WebM, Ogg or WAV recording; undefined for anything else. */
+export function voiceInfo(b: Uint8Array): { type: string; ext: string } | undefined {
+  if (b.length >= 7 && b[0] === 0xff && (b[1] & 0xf6) === 0xf0) return { type: 'audio/aac', ext: 'aac' };
+  if (b.length >= 12 && ascii(b, 4, 4) === 'ftyp') return { type: 'audio/mp4', ext: 'm4a' };
+  if (b.length >= 4 && be32(b, 0) === 0x1a45dfa3) return { type: 'audio/webm', ext: 'webm' };
+  if (b.length >= 4 && ascii(b, 0, 4) === 'OggS') return { type: 'audio/ogg', ext: 'ogg' };
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WAVE')
+    return { type: 'audio/wav', ext: 'wav' };
+  return undefined;
+}
+
+function keepFile(state: State, data: Uint8Array<ArrayBuffer>, type: string, ext: string): string {
+  const id = state.nextId();
+  const path = `chat/${id}.${ext}`;
+  state.files.set(path, { id, name: `${id}.${ext}`, type, data });
+  return path;
+}
+
+// ---- the seed
+
+/** A short two-tone beep as a WAV file: the seeded voice note. */
+function beep(seconds: number): Uint8Array<ArrayBuffer> {
+  const rate = 8000;
+  const n = Math.round(rate * seconds);
+  const out = new Uint8Array(44 + n);
+  const v = new DataView(out.buffer);
+  out.set(
+    [...'RIFF'].map((c) => c.charCodeAt(0)),
+    0,
+  );
+  v.setUint32(4, 36 + n, true);
+  out.set(
+    [...'WAVEfmt '].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate, true);
+  v.setUint16(32, 1, true);
+  v.setUint16(34, 8, true);
+  out.set(
+    [...'data'].map((c) => c.charCodeAt(0)),
+    36,
+  );
+  v.setUint32(40, n, true);
+  for (let i = 0; i < n; i++) {
+    const f = (i / rate) % 0.5 < 0.25 ? 660 : 880;
+    const fade = Math.min(1, i / 400, (n - i) / 400);
+    out[44 + i] = 128 + Math.round(40 * fade * Math.sin((2 * Math.PI * f * i) / rate));
+  }
+  return out;
+}
+
+const SEED_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
+<rect width="640" height="480" fill="#dfe7ef"/><rect x="170" y="60" width="300" height="380" fill="#9aa8b6" stroke="#5d6b78" stroke-width="8"/>
+<rect x="190" y="80" width="125" height="340" fill="#c4cfda"/><rect x="325" y="80" width="125" height="340" fill="#c4cfda"/>
+<rect x="290" y="24" width="60" height="24" rx="4" fill="#e0403a"/><circle cx="500" cy="250" r="14" fill="#ffd23f" stroke="#5d6b78" stroke-width="4"/>
+</svg>`;
+
+function seed(state: State, legacyBase: string, apiBase: string): ChatStore {
+  const now = state.now().getTime();
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60000).toISOString();
+  const picture = `chat/seed-picture.svg`;
+  state.files.set(picture, {
+    id: 'seed-picture',
+    name: 'seed-picture.svg',
+    type: 'image/svg+xml',
+    data: new Uint8Array(new TextEncoder().encode(SEED_PICTURE)),
+  });
+  const voice = `chat/seed-voice.wav`;
+  state.files.set(voice, { id: 'seed-voice', name: 'seed-voice.wav', type: 'audio/wav', data: beep(2) });
+  const row = (html: string) => `<div style="display: flex;align-items: center;">${html}</div>`;
+  const emoji = (name: string) => `<img src="${legacyBase}${EMOJI_FOLDER}${name}">`;
+  const m = (
+    id: number,
+    from: string,
+    to: string,
+    minutesAgo: number,
+    type: ChatType,
+    msg: Record<string, unknown>,
+  ): StoredChatMessage => ({ id, from, to, type, msg, at: at(minutesAgo), read: true, pending: false });
+  return {
+    messages: [
+      m(1, '1002', '1001', 95, 'text', { content: row('张工，阳光花园1号楼1号梯今天的保养几点到？') }),
+      m(2, '1001', '1002', 93, 'text', { content: row(`下午两点左右到${emoji('100.gif')}`) }),
+      m(3, '1002', '1001', 40, 'img', { url: apiBase + picture, w: 640, h: 480 }),
+      m(4, '1002', '1001', 39, 'voice', { length: '00:02', url: apiBase + voice }),
+      m(5, '1001', '1002', 30, 'text', { content: row(`收到，我带上工具${emoji('189.png')}`) }),
+    ],
+    nextId: 6,
+  };
+}
+
+/** The chat's records, seeded on first use (the seed's addresses are those the request came in on). */
+export function chatStore(state: State, origin = 'http://localhost'): ChatStore {
+  let store = state.ext.chat as ChatStore | undefined;
+  if (!store) {
+    store = seed(state, origin + '/legacy/', origin + '/api/imgcache/article/');
+    state.ext.chat = store;
+  }
+  return store;
+}
+
+// ---- the pages
+
+const two = (n: number) => String(n).padStart(2, '0');
+function timeText(iso: string): string {
+  const d = new Date(iso);
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
+const faceOf = (origin: string, id: string) => `${origin}/legacy/face/${encodeURIComponent(id)}.svg`;
+
+interface Asked {
+  worker: Worker;
+  partner: { id: string; name: string };
+  fields: URLSearchParams;
+}
+
+/** Reads the form and checks the older token and the partner; a refusal comes back as the answer. */
+async function ask(c: Context, state: State): Promise<Asked | { refusal: ReturnType<typeof refuse> }> {
+  const type = c.req.header('content-type') ?? '';
+  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+    return { refusal: refuse('请求格式错误') };
+  }
+  const fields = new URLSearchParams(await c.req.text());
+  const token = fields.get('token') ?? '';
+  const worker = token ? state.workers.find((w) => w.legacyToken === token) : undefined;
+  if (!worker) return { refusal: refuse('登录已失效，请重新登录') };
+  const tosid = (fields.get('tosid') ?? '').trim();
+  const person = contactStore(state).people.find((p) => p.id === tosid);
+  if (!person || person.id === worker.id) return { refusal: refuse('联系人不存在') };
+  return { worker, partner: { id: person.id, name: person.name }, fields };
+}
+
+function nameOf(state: State, id: string): string {
+  return contactStore(state).people.find((p) => p.id === id)?.name ?? '';
+}
+
+function between(store: ChatStore, a: string, b: string): StoredChatMessage[] {
+  return store.messages
+    .filter((m) => (m.from === a && m.to === b) || (m.from === b && m.to === a))
+    .sort((x, y) => x.id - y.id);
+}
+
+/** Gives the file to the oldest message of its kind still waiting for one, or adds a message. */
+function attach(
+  state: State,
+  store: ChatStore,
+  from: string,
+  to: string,
+  type: 'img' | 'voice',
+  msg: Record<string, unknown>,
+) {
+  const waiting = store.messages.find((m) => m.pending && m.type === type && m.from === from && m.to === to);
+  if (waiting) {
+    waiting.msg = msg;
+    waiting.pending = false;
+    waiting.at = state.now().toISOString();
+    return;
+  }
+  store.messages.push({
+    id: store.nextId++,
+    from,
+    to,
+    type,
+    msg,
+    at: state.now().toISOString(),
+    read: false,
+    pending: false,
+  });
+}
+
+const LENGTH = /^\d{2,}:[0-5]\d$/;
+
+function avatar(name: string, id: string): string {
+  const hue = [...id].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
+  const initial = [...name][0] ?? '?';
+  const esc = initial.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
+<circle cx="40" cy="40" r="40" fill="hsl(${hue},55%,55%)"/>
+<text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc}</text></svg>`;
+}
+
+/**
+ * The one-to-one chat (older pages, form fields, the older token): the conversation (oldest first,
+ * the asker's own messages with `uid` 0), the asker's profile (which marks the partner's messages
+ * read), a text, a picture and a voice note (files as base64 text), and the emoji pictures and
+ * avatars their messages show. A refusal is an object with `code` 1.
+ */
+export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
+  legacy.post('/' + CONVERSATION_PAGE, async (c) => {
+    const a = await ask(c, state);
+    if ('refusal' in a) return c.json(a.refusal);
+    const origin = originOf(c);
+    const store = chatStore(state, origin);
+    return c.json(
+      between(store, a.worker.id, a.partner.id)
+        .filter((m) => !m.pending)
+        .map((m) => ({
+          id: m.id,
+          uid: m.from === a.worker.id ? 0 : m.from,
+          username: nameOf(state, m.from),
+          face: faceOf(origin, m.from),
+          time: timeText(m.at),
+          type: m.type,
+          msg: m.msg,
+        })),
+    );
+  });
+
+  legacy.post('/' + PROFILE_PAGE, async (c) => {
+    const a = await ask(c, state);
+    if ('refusal' in a) return c.json(a.refusal);
+    const origin = originOf(c);
+    for (const m of between(chatStore(state, origin), a.worker.id, a.partner.id)) {
+      if (m.from === a.partner.id) m.read = true;
+    }
+    return c.json({ xingming: a.worker.name, img0: faceOf(origin, a.worker.id) });
+  });
+
+  legacy.post('/' + ADD_PAGE, async (c) => {
+    const a = await ask(c, state);
+    if ('refusal' in a) return c.json(a.refusal);
+    const store = chatStore(state, originOf(c));
+    const type = a.fields.get('type') ?? '';
+    const msg = a.fields.get('msg') ?? '';
+    if (type !== 'text' && type !== 'img' && type !== 'voice') return c.json(refuse('消息类型错误'));
+    if (type === 'text' && !msg) return c.json(refuse('消息不能为空'));
+    if (msg.length > MAX_CONTENT) return c.json(refuse('消息过长'));
+    store.messages.push({
+      id: store.nextId++,
+      from: a.worker.id,
+      to: a.partner.id,
+      type,
+      msg: type === 'text' ? { content: msg } : {},
+      at: state.now().toISOString(),
+      read: false,
+      pending: type !== 'text',
+    });
+    return c.json(done);
+  });
+
+  legacy.post('/' + PICTURE_PAGE, async (c) => {
+    const a = await ask(c, state);
+    if ('refusal' in a) return c.json(a.refusal);
+    const origin = originOf(c);
+    const store = chatStore(state, origin);
+    const data = fromBase64(a.fields.get('tmp_name') ?? '');
+    if (!data) return c.json(refuse('图片格式错误'));
+    if (data.length > MAX_FILE_BYTES) return c.json(refuse('图片过大'));
+    const info = pictureInfo(data);
+    if (!info || !info.w || !info.h) return c.json(refuse('图片格式错误'));
+    const path = keepFile(state, data, info.type, info.ext);
+    attach(state, store, a.worker.id, a.partner.id, 'img', {
+      url: `${origin}/api/imgcache/article/${path}`,
+      w: info.w,
+      h: info.h,
+    });
+    return c.json(done);
+  });
+
+  legacy.post('/' + VOICE_PAGE, async (c) => {
+    const a = await ask(c, state);
+    if ('refusal' in a) return c.json(a.refusal);
+    const origin = originOf(c);
+    const store = chatStore(state, origin);
+    const length = a.fields.get('cangdu') ?? '';
+    if (!LENGTH.test(length)) return c.json(refuse('语音长度错误'));
+    const data = fromBase64(a.fields.get('tmp_name') ?? '');
+    if (!data) return c.json(refuse('语音格式错误'));
+    if (data.length > MAX_FILE_BYTES) return c.json(refuse('语音过大'));
+    const info = voiceInfo(data);
+    if (!info) return c.json(refuse('语音格式错误'));
+    const path = keepFile(state, data, info.type, info.ext);
+    attach(state, store, a.worker.id, a.partner.id, 'voice', {
+      length,
+      url: `${origin}/api/imgcache/article/${path}`,
+    });
+    return c.json(done);
+  });
+
+  legacy.get('/' + EMOJI_FOLDER + ':name', (c) => {
+    const file = emojiFile(c.req.param('name') ?? '');
+    if (!file) return c.json({ code: 404, message: '页面不存在' }, 404);
+    const data = readFileSync(join(EMOJI_DIR, file));
+    return new Response(new Uint8Array(data), {
+      headers: { 'Content-Type': file.endsWith('.png') ? 'image/png' : 'image/gif', 'Cache-Control': 'max-age=86400' },
+    });
+  });
+
+  legacy.get('/face/:file', (c) => {
+    const m = /^(.+)\.svg$/.exec(c.req.param('file') ?? '');
+    const id = m ? m[1] : '';
+    const name = id ? nameOf(state, id) : '';
+    if (!name) return c.json({ code: 404, message: '页面不存在' }, 404);
+    return new Response(avatar(name, id), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' } });
+  });
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { emojiEntries, emojiFor, emojiList, onlineEmoji } from './chatEmoji';
+import { cancels, contentOf, fitPicture, lengthText, nextMessageId, pictureUrls, withFittedPicture } from './chatRules';
+
+const S = 'http://h/legacy/';
+const row = (html: string) => `<div style="display: flex;align-items: center;">${html}</div>`;
+const img = (name: string) => `<img src="${S}emoji/${name}">`;
+
+describe('the emoji table', () => {
+  it('holds 5 pages of 24, named 100.gif to 199.gif and 200.png to 219.png', () => {
+    expect(emojiList.map((p) => p.length)).toEqual([24, 24, 24, 24, 24]);
+    expect(emojiList.map((p) => [p[0].url, p[23].url])).toEqual([
+      ['100.gif', '123.gif'],
+      ['124.gif', '147.gif'],
+      ['148.gif', '171.gif'],
+      ['172.gif', '195.gif'],
+      ['196.gif', '219.png'],
+    ]);
+    expect(emojiList[4].slice(3, 5).map((e) => e.url)).toEqual(['199.gif', '200.png']);
+    expect(Object.entries(onlineEmoji).filter(([a, b]) => a !== b)).toEqual([['189.gif', '189.png']]);
+  });
+
+  it('finds the first entry of a text that stands more than once', () => {
+    const twice = new Map<string, string[]>();
+    for (const e of emojiEntries) twice.set(e.alt, [...(twice.get(e.alt) ?? []), e.url]);
+    expect(Object.fromEntries([...twice].filter(([, v]) => v.length > 1))).toEqual({
+      '[微笑]': ['100.gif', '200.png'],
+      '[发呆]': ['103.gif', '196.gif'],
+      '[哭]': ['105.gif', '109.gif'],
+      '[笑]': ['113.gif', '120.gif'],
+      '[难过]': ['115.gif', '149.gif', '150.gif'],
+      '[汗]': ['117.gif', '127.gif', '140.gif'],
+      '[累]': ['125.gif', '147.gif'],
+      '[吓]': ['126.gif', '153.gif'],
+      '[什么]': ['145.gif', '146.gif'],
+      '[礼物]': ['177.gif', '213.png', '219.png'],
+    });
+    expect(emojiFor('[礼物]')?.url).toBe('177.gif');
+  });
+});
+
+describe('the content of a typed text', () => {
+  it.each([
+    ['plain text', '你好', row('你好')],
+    ['"[ok]" as the server\'s PNG', '[ok]', row(img('189.png'))],
+    ['"[bye]"', '[bye]', row(img('139.gif'))],
+    ["the panel's 200.png as its first entry", '[微笑]', row(img('100.gif'))],
+    ['two tokens side by side', '[酷][汗]', row(img('116.gif') + img('117.gif'))],
+    ['a word not in the table and empty brackets', '[不在表里][]', row('[不在表里][]')],
+    ['a token holding "|" or "("', '[微|笑][(ok]', row('[微|笑][(ok]')],
+    ['a run without overlap', '[[ok]]', row('[' + img('189.png') + ']')],
+    ['typed markup, escaped', '<b a="1">&</b>', row('&lt;b a=&quot;1&quot;&gt;&amp;&lt;/b&gt;')],
+    ['a single quote as it is', "it's", row("it's")],
+  ])('%s', (_n, typed, want) => {
+    expect(contentOf(typed, S)).toBe(want);
+  });
+});
+
+describe('sizes, lengths and ids', () => {
+  it.each([
+    ['2 : 1 larger than the box', { w: 800, h: 400 }, { w: 175, h: 87.5 }],
+    ['square larger than the box', { w: 500, h: 500 }, { w: 175, h: 175 }],
+    ['1 : 2 larger than the box', { w: 100, h: 400 }, { w: 43.75, h: 175 }],
+    ['within the box', { w: 120, h: 175 }, { w: 120, h: 175 }],
+  ])('fits a picture %s', (_n, size, want) => {
+    expect(fitPicture(size, 175)).toEqual(want);
+  });
+
+  it('fits only pictures with a usable size, as numbers or texts', () => {
+    const pic = (w: unknown, h: unknown) => ({ type: 'img', msg: { url: 'u', w, h } }) as never;
+    expect(withFittedPicture(pic('800', '400'), 175).msg).toEqual({ url: 'u', w: 175, h: 87.5 });
+    expect(withFittedPicture(pic(undefined, 400), 175).msg).toEqual({ url: 'u', w: undefined, h: 400 });
+    expect(withFittedPicture(pic('x', 0), 175).msg).toEqual({ url: 'u', w: 'x', h: 0 });
+  });
+
+  it.each([
+    [0, '00:00'],
+    [0.5, '00:00'],
+    [59, '00:59'],
+    [61, '01:01'],
+    [600, '10:00'],
+    [6000, '100:00'],
+  ])('writes %s s as %s', (secs, want) => {
+    expect(lengthText(secs)).toBe(want);
+  });
+
+  it('gives the next id after the last message, 1 in an empty list', () => {
+    expect(nextMessageId([])).toBe(1);
+    expect(nextMessageId([{ id: 3 }, { id: '41' }])).toBe(42);
+    expect(nextMessageId([{ id: 3 }, { id: 'x' }])).toBe(3);
+  });
+
+  it('cancels from exactly the rise on', () => {
+    expect([cancels(300, 200, 100), cancels(300, 200.5, 100), cancels(300, 400, 100)]).toEqual([true, false, false]);
+  });
+
+  it('lists the picture addresses in list order', () => {
+    expect(
+      pictureUrls([
+        { type: 'img', msg: { url: 'a' } },
+        { type: 'text', msg: { content: 'x' } },
+        { type: 'img', msg: {} },
+      ]),
+    ).toEqual(['a', '']);
+  });
+});

@@ -1,0 +1,117 @@
+// Rules of the chat page: the content of a typed text, the message the page builds for what it
+// sends, the size a picture is shown at, and the length text of a voice note.
+import type { chatMessage, chatProfile, ChatType } from '@/endpoints/chat';
+import { EMOJI_FOLDER } from '@/endpoints/chat';
+import { emojiFor, onlineEmoji } from './chatEmoji';
+
+/** The side of the square box pictures are fitted into, in rpx. */
+export const PICTURE_BOX_RPX = 350;
+/** How far above where it came down a finger cancels the voice note, in rpx. */
+export const CANCEL_RISE_RPX = 100;
+/** The next conversation request goes out this long after an answer. */
+export const POLL_MS = 3000;
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
+}
+
+/** "[" and "]" around a run (possibly empty) of characters other than ( ) | [ ]. */
+const TOKEN = /\[[^()|[\]]*\]/g;
+
+/**
+ * The content sent for a typed text: the text HTML-escaped, each emoji token that is in the table
+ * turned into the picture of the server's emoji folder, all inside one flex row.
+ */
+export function contentOf(typed: string, serverUrl: string): string {
+  const body = escapeHtml(typed).replace(TOKEN, (token) => {
+    const e = emojiFor(token);
+    return e ? `<img src="${serverUrl}${EMOJI_FOLDER}${onlineEmoji[e.url]}">` : token;
+  });
+  return `<div style="display: flex;align-items: center;">${body}</div>`;
+}
+
+export interface Size {
+  w: number;
+  h: number;
+}
+
+/** A picture larger than the square box is scaled down into it, keeping its ratio; a smaller one stays. */
+export function fitPicture(size: Size, box: number): Size {
+  const { w, h } = size;
+  if (w <= box && h <= box) return { w, h };
+  const r = w / h;
+  return w > h ? { w: box, h: box / r } : { w: box * r, h: box };
+}
+
+/** The whole minutes and remaining seconds of a length, each with a leading 0 below 10. */
+export function lengthText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => (n < 10 ? '0' + n : String(n));
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+}
+
+/** Hour and minute without leading zeros ("9:5"). */
+export function clockText(d: Date): string {
+  return `${d.getHours()}:${d.getMinutes()}`;
+}
+
+export function isOwn(m: chatMessage): boolean {
+  return m.uid === 0 || m.uid === '0';
+}
+
+/** The id the page gives a message it adds: one more than the last one's, 1 for an empty list. */
+export function nextMessageId(list: chatMessage[]): number {
+  if (!list.length) return 1;
+  const last = Number(list[list.length - 1].id);
+  // An id that is no number cannot be counted on: the position stands in for it.
+  return Number.isFinite(last) ? last + 1 : list.length + 1;
+}
+
+export function ownMessage(
+  list: chatMessage[],
+  profile: chatProfile | undefined,
+  type: ChatType,
+  msg: chatMessage['msg'],
+  now: Date,
+): chatMessage {
+  return {
+    id: nextMessageId(list),
+    uid: 0,
+    username: profile?.xingming,
+    face: profile?.img0,
+    time: clockText(now),
+    type,
+    msg,
+  };
+}
+
+const positive = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+/** A picture message with its size fitted into the box; one without a usable size keeps its fields. */
+export function withFittedPicture(m: chatMessage, box: number): chatMessage {
+  if (m.type !== 'img' || !m.msg) return m;
+  const w = positive(m.msg.w);
+  const h = positive(m.msg.h);
+  if (w === undefined || h === undefined) return m;
+  return { ...m, msg: { ...m.msg, ...fitPicture({ w, h }, box) } };
+}
+
+/** The addresses of the pictures of a conversation, in list order. */
+export function pictureUrls(list: chatMessage[]): string[] {
+  return list.filter((m) => m.type === 'img').map((m) => text(m.msg?.url));
+}
+
+/** Whether a finger that came down at `startY` and is now at `y` has risen far enough to cancel. */
+export function cancels(startY: number, y: number, rise: number): boolean {
+  // Screen px of an rpx size are rarely whole: a rise equal up to rounding counts as reached.
+  return startY - y >= rise - 1e-6;
+}
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
