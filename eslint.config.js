@@ -33,13 +33,15 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // Of the framework only the page host: the life hooks (page) and back / replace (stack).
+          paths: [{ name: '@/framework', message: 'camera pages use only platform/ and the settings' }],
           patterns: [
             {
               group: ['@/app/*', '!@/app/settings', '../../app/*', '!../../app/settings'],
               message: 'camera pages use only platform/ and the settings',
             },
             {
-              group: ['@/framework', '@/framework/*', '@/components/*'],
+              group: ['@/framework/*', '!@/framework/page', '!@/framework/stack', '@/components/*'],
               message: 'camera pages use only platform/ and the settings',
             },
           ],

@@ -1,5 +1,6 @@
 import { hideLoading, showLoading, showToast } from '@/framework';
 import { encodeQuery } from '@/framework/paths';
+import { setNativeFetch } from '@/platform/nativeHttp';
 
 /** Every network operation gives up after this long; a time-out counts as no answer. */
 export const NETWORK_TIMEOUT = 60000;
@@ -37,6 +38,7 @@ function track<T>(p: Promise<T>): Promise<T> {
 /** Routes every request of the app through another fetch (tests hand in the stand-in back-end). */
 export function setFetch(f: FetchFn): void {
   fetchImpl = f;
+  setNativeFetch((input, init) => track(f(input, init)));
 }
 
 export function currentFetch(): FetchFn {

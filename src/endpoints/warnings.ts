@@ -7,8 +7,6 @@ export const WARNING_TYPES = 'wuye/warning/type';
 export const WARNING_DETAIL = 'wuye/warning/';
 export const WARNING_QUERY = 'weibao/warningtasks/appquery';
 export const LIFT_ORGS = 'weibao/liftmanagements/orgofliftlist';
-/** The camera access of one lift, which the alarm details test page writes out. */
-export const VIDEO_LIVE = 'video/live';
 
 /** The alarm types the message tab shows: door open too long and people trapped. */
 export const DOOR_OPEN_TOO_LONG = '008';
@@ -66,11 +64,6 @@ export interface WarningQuery {
 /** The notice lists send the type alone. */
 export interface NoticeQuery {
   Type: WarningTypeCode;
-}
-
-/** GET query of the camera access. */
-export interface VideoLiveQuery {
-  liftId: string;
 }
 
 /** The details path of one alarm. */

@@ -1,5 +1,5 @@
 // The camera test page: which lift it asks for, and what it writes out.
-import type { VideoLiveQuery } from '@/endpoints/warnings';
+import type { VideoLiveQuery } from '@/endpoints/video';
 
 /** The one lift whose camera the page asks for. */
 export const CLOUD_V_LIFT_ID = '3101000000000000001';
