@@ -187,7 +187,9 @@ describe('finish report', () => {
     // A refusal without words shows nothing of its own and still keeps the report.
     const real = t!.backend.fetch;
     setFetch((url, init) =>
-      String(url).includes(FINISH) ? Promise.resolve(new Response(JSON.stringify({ statusCode: 500 }))) : real(url, init),
+      String(url).includes(FINISH)
+        ? Promise.resolve(new Response(JSON.stringify({ statusCode: 500 })))
+        : real(url, init),
     );
     const toasts = t!.toasts().length;
     await t!.tap('.over-save');

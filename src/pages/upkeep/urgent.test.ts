@@ -68,9 +68,9 @@ describe('urgent list page', () => {
     await openList();
     t!.clearLog();
     await t!.type('.urgent-search input', '滨江');
-    t!.$('.urgent-search input')!.dispatchEvent(
-      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
-    );
+    t!
+      .$('.urgent-search input')!
+      .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
     await t!.settle();
     expect(listQueries()).toEqual([]);
     await t!.tap('.urgent-search-go');
