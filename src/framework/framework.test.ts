@@ -186,15 +186,19 @@ describe('pull-down refresh', () => {
   it('runs only on pages of the list; a page without a reload of its own ends the indicator at once', async () => {
     t = await startTestApp({ loginAs: '1001' });
     await t.open('/pages/user/about');
-    stack.pullDown(t.top());
-    expect(t.top().view.refreshing).toBe(false);
-    await t.open('/pages/seealso/seealsoList');
     let reloads = 0;
     t.top().hooks.pullDown.push(() => reloads++);
     stack.pullDown(t.top());
-    expect(reloads).toBe(1);
-    expect(t.top().view.refreshing).toBe(true);
-    t.top().stopPullDownRefresh();
-    expect(t.top().view.refreshing).toBe(false);
+    expect([reloads, t.top().view.refreshing]).toEqual([0, false]);
+    await t.open('/pages/seealso/seealsoList');
+    const list = t.top();
+    list.hooks.pullDown.length = 0;
+    stack.pullDown(list);
+    expect(list.view.refreshing).toBe(false);
+    list.hooks.pullDown.push(() => reloads++);
+    stack.pullDown(list);
+    expect([reloads, list.view.refreshing]).toEqual([1, true]);
+    list.stopPullDownRefresh();
+    expect(list.view.refreshing).toBe(false);
   });
 });
