@@ -69,4 +69,15 @@ describe('launch', () => {
     await t.advance(1000);
     expect(t.paths()).toEqual(['pages/index/index', 'pages/user/login']);
   });
+
+  it.each([
+    ['#/pages/user/about', ['pages/index/index', 'pages/user/about']],
+    ['#/pages/contact/chat?tosid=1002&xingming=%E6%9D%8E%E5%BC%BA', ['pages/index/index', 'pages/contact/chat']],
+    ['#/pages/nowhere/page', ['pages/index/index']],
+    ['#javascript:alert(1)', ['pages/index/index']],
+  ])('the address %s opens its page on top of the entry page', async (deepLink, paths) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t = await startTestApp({ loginAs: '1001', deepLink });
+    expect(t.paths()).toEqual(paths);
+  });
 });

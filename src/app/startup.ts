@@ -18,6 +18,11 @@ export interface StartOptions {
   browserBack?: boolean;
   /** Called once the entry page has rendered: the launch screen goes. */
   onFirstRender?: () => void;
+  /**
+   * A page path with its query, opened on top of the entry page at start (the address's "#/pages/...").
+   * It is how the pages that no other page opens are reached; only page-table paths open.
+   */
+  deepLink?: string;
 }
 
 /** The start-up, once per process start, in its fixed order. */
@@ -51,5 +56,7 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   app.mount(opts.target);
   if (opts.browserBack) bindBrowserBack();
   stack.reLaunch('/' + appConfig.entry);
+  const link = opts.deepLink?.replace(/^#/, '') ?? '';
+  if (link.startsWith('/pages/')) stack.navigateTo(link);
   return { app, globals: globals as Globals };
 }

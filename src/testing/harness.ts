@@ -54,6 +54,8 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   /** Changes the back-end before the app starts. */
   prepare?: (b: Backend) => void;
+  /** The address's "#/pages/..." at start. */
+  deepLink?: string;
 }
 
 /** Starts the real app in the test page, against the stand-in back-end in process. */
@@ -98,7 +100,7 @@ export async function startTestApp(opts: TestAppOptions = {}) {
   const push = fakePush(opts.pushClientId ?? '');
   const el = document.createElement('div');
   document.body.appendChild(el);
-  const { app } = startApp({ target: el });
+  const { app } = startApp({ target: el, deepLink: opts.deepLink });
   await settle();
 
   const t = {
