@@ -244,13 +244,25 @@ describe('collection form', () => {
     expect(t!.path()).toBe('pages/collection/collectionAdd');
     expect([input('placename'), right('.collect-position')]).toEqual(['阳光花园', '陆家嘴']);
 
+    // A refusal without words shows nothing of its own: no invented text, no success mark.
     const backend = t!.backend;
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname.endsWith(SAVE)) return Response.json({ code: 1 });
+      return backend.fetch(u.href, init);
+    });
+    await t!.type('input[name="userphone"]', '13900000011');
+    const shown = t!.toasts().length;
+    await t!.tap('.collect-save');
+    expect(t!.toasts().slice(shown).filter((x) => x !== '加载中')).toEqual([]);
+    await t!.advance(1500);
+    expect([t!.path(), input('userphone')]).toEqual(['pages/collection/collectionAdd', '13900000011']);
+
     setFetch(async (url, init) => {
       const u = new URL(url, ORIGIN);
       if (u.pathname.endsWith(SAVE)) throw new TypeError('offline');
       return backend.fetch(u.href, init);
     });
-    await t!.type('input[name="userphone"]', '13900000011');
     await t!.tap('.collect-save');
     expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
     await t!.advance(1500);

@@ -4,7 +4,7 @@ import { inflight, setFetch } from '@/app/http';
 import { fakeMapView } from '@/platform/mapView';
 import { fakePosition, setPosition, type Fix } from '@/platform/position';
 import { trackStore } from '../../../backend/routes/tracks';
-import { NO_DATA, shownTrack, trackedPersonOf, utcDateText } from './weizigj';
+import { NO_DATA, shownTrack, todayText, trackedPersonOf } from './weizigj';
 
 let t: TestApp | undefined;
 let maps: ReturnType<typeof fakeMapView>;
@@ -61,9 +61,10 @@ function hold(path: string) {
 }
 
 describe('track rules', () => {
-  it('the date is taken in UTC: just after local midnight east of UTC it is still the day before', () => {
-    expect(utcDateText(new Date('2026-12-27T00:30:00+08:00'))).toBe('2026-12-26');
-    expect(utcDateText(new Date('2026-01-05T09:00:00+08:00'))).toBe('2026-01-05');
+  it("the date is the phone's own day: just after local midnight it is already the new day", () => {
+    expect(todayText(new Date('2026-12-27T00:30:00+08:00'))).toBe('2026-12-27');
+    expect(todayText(new Date('2026-12-26T23:59:00+08:00'))).toBe('2026-12-26');
+    expect(todayText(new Date('2026-01-05T09:00:00+08:00'))).toBe('2026-01-05');
   });
 
   it.each([
@@ -115,7 +116,7 @@ describe('track rules', () => {
 });
 
 describe('track page', () => {
-  it("opens on the worker's own track: the UTC date, the first role, a map with marker and line", async () => {
+  it("opens on the worker's own track: today's date, the first role, a map with marker and line", async () => {
     useFakeTime(new Date('2026-12-27T00:30:00+08:00'));
     await openTrack({ position: PHONE });
     expect(t!.log.map((r) => `${r.method} ${r.path}?${r.rawQuery}`)).toEqual([
@@ -125,7 +126,7 @@ describe('track page', () => {
     ]);
     expect(t!.log[2].headers.authorization).toBe('Bearer ' + t!.token);
     expect(phone.calls).toBe(1);
-    expect(t!.$('.track-date')!.textContent).toBe('2026-12-26');
+    expect(t!.$('.track-date')!.textContent).toBe('2026-12-27');
     expect(name()).toBe('维保组长');
 
     const points = held('1001');
@@ -217,6 +218,19 @@ describe('track page', () => {
     expect(t.requests(TRACK)).toEqual([]);
     expect(t.position.calls).toBe(before + 1);
     expect(t.$('.track-date')!.textContent).toBe('2026-12-26');
+    t.unmount();
+
+    // No current user at all: the load ends before its first step, silently.
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname.endsWith('/account')) throw new TypeError('offline');
+      return backend.fetch(u.href, init);
+    });
+    const asked = t.position.calls;
+    await t.open('/pages/weizigj/weizigj');
+    expect([t.$('.track-date')!.textContent, t.requests(TRACK).length, t.position.calls]).toEqual(['', 0, asked]);
   });
 });
 

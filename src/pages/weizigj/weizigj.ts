@@ -1,5 +1,6 @@
 // The location track page: the date cell, what a track answer gives (the name shown and the points
 // drawn), the fallback on the phone's own position, and what the person picker hands back.
+import { dateTimeStr } from '@/app/dates';
 import type { TrackedPerson, TrackPosition, UserLocationTrack } from '@/endpoints/tracks';
 import type { MapPoint, MapTrack, TrackLine, TrackMarker } from '@/platform/mapView';
 
@@ -25,11 +26,12 @@ export function trackOf(points: MapPoint[], icon: string): MapTrack {
   return { points, marker: markerOf(icon), line: TRACK_LINE };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today's date as "YYYY-MM-DD", taken in UTC (not the phone's time zone). */
-export function utcDateText(now: Date): string {
-  return `${now.getUTCFullYear()}-${two(now.getUTCMonth() + 1)}-${two(now.getUTCDate())}`;
+/**
+ * Today's date as "YYYY-MM-DD" in the phone's own time zone: east of UTC the UTC date would still
+ * show yesterday for the first hours after midnight.
+ */
+export function todayText(now: Date): string {
+  return dateTimeStr('y-m-d', now);
 }
 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
