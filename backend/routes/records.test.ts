@@ -135,6 +135,11 @@ describe('year-check list', () => {
     expect(
       await rows('weibao/yearchecktickets?PageType=0&ScheduleStartDate=2026-12-06&ScheduleEndDate=2026-12-06'),
     ).toHaveLength(1);
+    // A check still waiting on its planned day is overdue: the list opens on today and shows it.
+    const today = await rows(
+      'weibao/yearchecktickets?PageType=0&ScheduleStartDate=2026-12-26&ScheduleEndDate=2026-12-26',
+    );
+    expect(today.map((r) => [r.scheduleDate, r.result])).toEqual([['2026-12-26', '超期未检']]);
     for (const odd of ['', '?PageType=4', '?PageType=0&ScheduleStartDate=12/06']) {
       expect((await get('weibao/yearchecktickets' + odd)).statusCode).not.toBe(200);
     }

@@ -68,7 +68,8 @@ function daysBetween(from: string, to: string): number {
 
 /**
  * The demo plans and year checks, relative to today: two lifts overdue (12 and 5 days), two soon
- * due (in 3 and 6 days); two year checks overdue, one due, one failed and one done.
+ * due (in 3 and 6 days); two year checks overdue (one 20 days past its planned day, one planned for
+ * today, so the year-check list shows it on the day it opens with), one due, one failed and one done.
  */
 function seed(state: State): RecordsExt {
   const [a, b, c, d] = state.lifts;
@@ -94,7 +95,7 @@ function seed(state: State): RecordsExt {
     });
   };
   check(a, -20, YEAR_CHECK_WAITING);
-  check(c, -3, YEAR_CHECK_WAITING);
+  check(c, 0, YEAR_CHECK_WAITING);
   check(b, 10, YEAR_CHECK_WAITING);
   check(d, -40, '年检未通过', -35);
   check(b, -365, '已完成', -360);
@@ -182,11 +183,15 @@ function dueRows(state: State, worker: Worker, keyword: string, overdue: boolean
   return rows.sort((x, y) => x.order - y.order).map(({ order: _o, ...r }) => r);
 }
 
-/** The category of a year check as the list's `PageType` names it, with its card text and colour. */
+/**
+ * The category of a year check as the list's `PageType` names it, with its card text and colour. A
+ * check still waiting on or after its planned day counts as overdue: the lift's inspection runs out
+ * on that day.
+ */
 function yearCheckCategory(y: YearCheckTicket, today: string): { pageType: number; result: string; colour: string } {
   if (y.state === '已完成') return { pageType: 3, result: '已完成', colour: '#999999' };
   if (y.state === '年检未通过') return { pageType: 2, result: '年检未通过', colour: '#FF9900' };
-  if (y.scheduleDate < today) return { pageType: 0, result: '超期未检', colour: OVERDUE_COLOUR };
+  if (y.scheduleDate <= today) return { pageType: 0, result: '超期未检', colour: OVERDUE_COLOUR };
   return { pageType: 1, result: '正常待检', colour: '#429AE8' };
 }
 

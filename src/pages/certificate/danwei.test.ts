@@ -146,5 +146,14 @@ describe('new company certificate', () => {
     expect(t!.path()).toBe('pages/certificate/danweiAdd');
     expect((t!.$('input[name="certificateName"]') as HTMLInputElement).value).toBe('许可证');
     expect(posts()[0].body).not.toHaveProperty('files');
+    // A refusal without a message shows nothing of its own.
+    const backend = t!.backend;
+    const toasts = t!.toasts().length;
+    setFetch(async (url, init) =>
+      url.includes('announceAdd.php') ? new Response('{"code":1}') : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    await t!.tap('.company-add-save');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/certificate/danweiAdd']);
   });
 });

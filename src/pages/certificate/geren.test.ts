@@ -162,4 +162,18 @@ describe('certificate statistics', () => {
     await t.tap(barItems()[0]);
     expect(t.path()).toBe('pages/certificate/geren');
   });
+
+  it('no answer shows nothing and keeps the table', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/certificate/gerenTJ');
+    const lines = texts('.stat-line');
+    expect(lines.length).toBeGreaterThan(0);
+    const backend = t.backend;
+    setFetch(async (url, init) => {
+      if (url.includes(STATS)) throw new TypeError('offline');
+      return backend.fetch(new URL(url, 'http://app.test/').href, init);
+    });
+    await t.tapText('过期');
+    expect([t.toasts(), t.slot.kind, texts('.stat-line')]).toEqual([[], null, lines]);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, testPicture } from '@/platform/camera';
-import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { setFetch } from '@/app/http';
 import { certificateStore } from '../../../backend/routes/certificates';
 
 let t: TestApp | undefined;
@@ -144,6 +145,16 @@ describe('new operator certificate', () => {
     await t!.advance(2000);
     expect(t!.path()).toBe('pages/certificate/gerenAdd');
     expect((t!.$('input[name="certificateName"]') as HTMLInputElement).value).toBe('电梯安装（A）');
+    // A refusal without a message shows nothing of its own.
+    const backend = t!.backend;
+    const toasts = t!.toasts().length;
+    setFetch(async (url, init) =>
+      url.includes(SAVE) ? new Response('{"statusCode":400}') : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    await t!.tap('.certificate-add-save');
+    await t!.advance(2000);
+    expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/certificate/gerenAdd']);
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
 
     await t!.tap('.photo-picker__remove');
     await fill.number();

@@ -110,7 +110,7 @@ async function openList() {
 }
 
 describe('year-check list', () => {
-  it('opens on "超期未检" and today, loading on the show and after the current user; empty shows "暂无年检信息"', async () => {
+  it('opens on "超期未检" and today, loading on the show and after the current user; a day without checks is empty', async () => {
     await openList();
     expect(t!.log.map((r) => `${r.method} ${r.path.replace('/api/', '')}`).sort()).toEqual([
       'GET account',
@@ -121,20 +121,27 @@ describe('year-check list', () => {
     expect(listQueries()).toEqual([q(0, '2026-12-26'), q(0, '2026-12-26')]);
     expect(t!.requests(LIST)[0].headers.authorization).toBe('Bearer ' + t!.token);
     expect(t!.$('.yearcheck-type')!.textContent!.trim()).toBe('超期未检');
+    expect(t!.$('img.yearcheck-type-arrow')).not.toBeNull();
+    // The demo's check planned for today is overdue on the day the list opens with.
+    expect(cards()).toHaveLength(1);
+    expect(t!.text()).not.toContain('暂无年检信息');
+    await t!.tap(dayCell(23));
+    expect(listQueries().at(-1)).toBe(q(0, '2026-12-23'));
     expect(cards()).toEqual([]);
     expect(t!.text()).toContain('暂无年检信息');
+    expect(t!.toasts()).toEqual([]);
   });
 
   it('a day shows its checks as cards; a card opens its page; a show, a pull-down and a type choice reload', async () => {
     await openList();
-    await t!.tap(dayCell(23));
-    expect(listQueries().at(-1)).toBe(q(0, '2026-12-23'));
+    await t!.tap(dayCell(6));
+    await t!.tap(dayCell(26));
+    expect(listQueries().at(-1)).toBe(q(0, '2026-12-26'));
     expect(cards()).toHaveLength(1);
-    expect(t!.text()).not.toContain('暂无年检信息');
-    const waiting = yearCheckTickets(t!.backend.state).find((y) => y.scheduleDate === '2026-12-23')!;
+    const waiting = yearCheckTickets(t!.backend.state).find((y) => y.scheduleDate === '2026-12-26')!;
     const card = cards()[0];
     expect(card.querySelector('.status-card__title')!.textContent).toBe('年检');
-    expect(card.querySelector('.status-card__subtitle')!.textContent).toBe('年检时间: 2026-12-23');
+    expect(card.querySelector('.status-card__subtitle')!.textContent).toBe('年检时间: 2026-12-26');
     const extra = card.querySelector<HTMLElement>('.status-card__extra')!;
     expect([extra.textContent, extra.style.color]).toEqual(['待年检', '#429AE8']);
     expect(card.querySelector('.fa-file-text-o')).not.toBeNull();
@@ -149,13 +156,13 @@ describe('year-check list', () => {
       { signcode: waiting.signcode, tktID: waiting.id },
     ]);
     await t!.back();
-    expect(listQueries().at(-1)).toBe(q(0, '2026-12-23'));
+    expect(listQueries().at(-1)).toBe(q(0, '2026-12-26'));
 
     await t!.tap('.yearcheck-type');
     await t!.tap(t!.$$('.yearcheck-type-picker .van-picker-column__item')[2]);
     await t!.tap('.yearcheck-type-picker .van-picker__confirm');
     expect(t!.$('.yearcheck-type')!.textContent!.trim()).toBe('年检未通过');
-    expect(listQueries().at(-1)).toBe(q(2, '2026-12-23'));
+    expect(listQueries().at(-1)).toBe(q(2, '2026-12-26'));
     await t!.tap(dayCell(20));
     expect(listQueries().at(-1)).toBe(q(2, '2026-12-20'));
     expect(foot(cards()[0])[1]).toBe('检验日期：2026-12-21');
@@ -170,21 +177,21 @@ describe('year-check list', () => {
     expect(listQueries().slice(before)).toEqual([q(2, '2026-12-20')]);
   });
 
-  it('an answer without rows empties the list; no answer keeps what it showed', async () => {
+  it('an answer without rows empties the list; no answer keeps what it showed and shows nothing', async () => {
     await openList();
-    await t!.tap(dayCell(23));
     expect(cards()).toHaveLength(1);
     const backend = t!.backend;
     setFetch(() => Promise.reject(new TypeError('offline')));
-    await t!.tap(dayCell(6));
-    expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
+    await t!.tap(dayCell(23));
+    expect(t!.toasts()).toEqual([]);
+    expect(t!.slot.kind).toBeNull();
     expect(cards()).toHaveLength(1);
     setFetch(async (url, init) => {
       const full = new URL(url, ORIGIN).href;
       if (full.includes('yearchecktickets')) return new Response(JSON.stringify({ statusCode: 200, message: 'ok' }));
       return backend.fetch(full, init);
     });
-    await t!.tap(dayCell(23));
+    await t!.tap(dayCell(26));
     expect(cards()).toEqual([]);
     expect(t!.text()).toContain('暂无年检信息');
   });

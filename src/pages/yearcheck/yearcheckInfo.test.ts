@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pathWith } from '@/framework/paths';
-import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { setFetch } from '@/app/http';
+import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { yearCheckTickets } from '../../../backend/routes/records';
 import { yearCheckStore } from '../../../backend/routes/yearcheck';
 
@@ -70,7 +71,7 @@ describe('year-check information', () => {
     expect(t!.paths().slice(-2)).toEqual(['pages/yearcheck/yearcheckInfo', 'pages/yearcheck/yearcheck']);
   });
 
-  it('a refused start shows the message without the success icon and stays; an unknown ticket shows empty rows', async () => {
+  it('a refused start shows the message as it comes, without the success icon, and stays; no answer shows nothing', async () => {
     const waiting = await openInfo((st) => st === '待年检');
     yearCheckStore(t!.backend.state).starts[waiting.id] = { userId: '1002', date: '2026-12-25 10:00:00' };
     await t!.tap('.yearcheck-info-start');
@@ -79,6 +80,19 @@ describe('year-check information', () => {
     expect(t!.path()).toBe('pages/yearcheck/yearcheckInfo');
     await t!.tap('.yearcheck-info-start');
     expect(t!.requests(START, 'POST')).toHaveLength(2);
+
+    const backend = t!.backend;
+    const toasts = t!.toasts().length;
+    for (const answer of [
+      () => Promise.reject(new TypeError('offline')),
+      async () => new Response('{"statusCode":500}'),
+    ]) {
+      setFetch((url, init) => (url.includes(START) ? answer() : backend.fetch(new URL(url, ORIGIN).href, init)));
+      await t!.tap('.yearcheck-info-start');
+      await t!.advance(2000);
+      expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/yearcheck/yearcheckInfo']);
+    }
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
 
     await t!.open(pathWith('/pages/yearcheck/yearcheckInfo', { tktID: '404' }));
     expect(rows()[1]).toEqual(['注册代码', '']);

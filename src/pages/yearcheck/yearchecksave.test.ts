@@ -172,7 +172,7 @@ describe('year-check entry', () => {
     expect(yearCheckStore(t!.backend.state).outcomes[ticket.id]).toMatchObject({ checkOrg: '市特检院' });
   });
 
-  it('a refused save keeps the page and the entries; no answer too; then it can be sent again', async () => {
+  it('a refused save keeps the page and the entries; no answer shows nothing; then it can be sent again', async () => {
     await openEntry();
     await t!.type('input[name="checkOrg"]', '市特检院');
     await pickDate('.yearcheck-save-check-date');
@@ -185,11 +185,21 @@ describe('year-check entry', () => {
     expect((t!.$('input[name="checkOrg"]') as HTMLInputElement).value).toBe('市特检院');
 
     const backend = t!.backend;
-    setFetch(() => Promise.reject(new TypeError('offline')));
     await pickDate('.yearcheck-save-next-date', 1);
-    await t!.tap('.yearcheck-save-submit');
-    expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
-    expect(t!.path()).toBe('pages/yearcheck/yearchecksave');
+    const toasts = t!.toasts().length;
+    // No answer, then a refusal without a message: nothing is shown, and no fallback text either.
+    for (const answer of [
+      () => Promise.reject(new TypeError('offline')),
+      async () => new Response('{"statusCode":"500"}'),
+    ]) {
+      setFetch((url, init) =>
+        url.includes('/saveyearcheck/') ? answer() : backend.fetch(new URL(url, ORIGIN).href, init),
+      );
+      await t!.tap('.yearcheck-save-submit');
+      await t!.advance(2000);
+      expect([t!.toasts().length, t!.path()]).toEqual([toasts, 'pages/yearcheck/yearchecksave']);
+    }
+    expect((t!.$('input[name="checkOrg"]') as HTMLInputElement).value).toBe('市特检院');
     setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
     await t!.tap('.yearcheck-save-submit');
     expect(t!.lastToast()).toMatchObject({ title: '保存成功', icon: 'success' });
