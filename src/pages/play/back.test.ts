@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '@/testing/harness';
+import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { fakeEzviz, setEzviz, simulatedEzviz, type EzvizDouble } from '@/platform/ezviz';
+import { setNativeFetch } from '@/platform/nativeHttp';
 import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble } from '@/platform/nativePage';
 import type { Backend } from '../../../backend/app';
 import { settingsOf } from '../../../backend/routes/settings';
@@ -160,6 +161,26 @@ describe('alarm replay', () => {
     await t!.settle();
     expect(t!.$('.resume-button')).toBeNull();
     phone.answerNetwork();
+  });
+
+  it('the setting gets no answer: on "4g" with the setting "N" kept on the server, the replay plays at once', async () => {
+    phone.network = '4g';
+    t = await startTestApp({ loginAs: '1001', prepare: prepare({ yesno: 'N' }) });
+    const backend = t.backend;
+    setNativeFetch((url, init) =>
+      url.includes('settings/media')
+        ? Promise.reject(new TypeError('offline'))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    dev.clear();
+    await t.open(BACK);
+    expect(t.requests('weibaousers/settings/media')).toEqual([]);
+    dev.clear();
+    dev.emitVideo({ type: 'onPlayReady' });
+    await t.settle();
+    expect(dev.log()).toEqual([`video.startPlaybackFromDevice(${JSON.stringify(WINDOW)}, fn)`]);
+    expect(t.$('.resume-button')).toBeNull();
+    expect(t.toasts()).toEqual([]);
   });
 
   it('no recording: "回放找不到录像文件" until the next player event; the spinner goes with any event', async () => {

@@ -4,8 +4,8 @@ import { fakeEzviz, setEzviz, simulatedEzviz, type EzvizDouble } from '@/platfor
 import { setNativeFetch } from '@/platform/nativeHttp';
 import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble } from '@/platform/nativePage';
 import { videoStore } from '../../../backend/routes/video';
-import audioOnIcon from './static/icon_audio_dark.svg';
-import audioOffIcon from './static/icon_audio_light.svg';
+import audioOnIcon from './static/icon_audio_dark.png';
+import audioOffIcon from './static/icon_audio_light.png';
 
 const LIFT = '3101000000000000001';
 const LIVE = '/pages/play/live?elevatorID=' + LIFT;
@@ -93,6 +93,25 @@ describe('live view: opening', () => {
     expect(dev.log()).toEqual(['talk.startVoiceTalk(true)']);
     expect(spinner()).toBe(false);
     expect(t!.toasts()).toEqual([]);
+  });
+
+  it('no answer to either request: an empty name, no set-up, no spinner, no message', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    setNativeFetch(() => Promise.reject(new TypeError('offline')));
+    dev.clear();
+    await t.open(LIVE);
+    expect(t.$('.lift-name')?.textContent).toBe('');
+    expect(dev.log()).toEqual([]);
+    expect(spinner()).toBe(false);
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('the bearer is the token of the login answer kept in storage, read when the page loads', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    t.storage.set('userInfo', JSON.stringify({ statusCode: 200, result: 'kept-token' }));
+    t.clearLog();
+    await t.open(LIVE);
+    expect(t.log.map((r) => r.headers.authorization)).toEqual(['Bearer kept-token', 'Bearer kept-token']);
   });
 
   it('nobody logged in: both requests go with an empty token, are refused, and nothing is set up', async () => {

@@ -13,8 +13,8 @@ import {
   spansOf,
   wholeSeconds,
 } from './playbackRules';
-import zoomInIcon from './static/icon_zoom_in.svg';
-import zoomOutIcon from './static/icon_zoom_out.svg';
+import zoomInIcon from './static/icon_zoom_in.png';
+import zoomOutIcon from './static/icon_zoom_out.png';
 
 const sec = (s: string) => dayjs(s).unix();
 const NOW = '2026-12-26 09:00:00';
