@@ -106,6 +106,52 @@ describe('recorder', () => {
   });
 });
 
+describe('player', () => {
+  /** A stand-in audio element: keeps its source and position, counts plays, fires "ended" on demand. */
+  class StubAudio extends EventTarget {
+    static made: StubAudio[] = [];
+    attr: string | null = null;
+    sets = 0;
+    currentTime = 0;
+    plays: string[] = [];
+    constructor() {
+      super();
+      StubAudio.made.push(this);
+    }
+    set src(v: string) {
+      this.attr = v;
+      this.sets++;
+    }
+    getAttribute() {
+      return this.attr;
+    }
+    removeAttribute() {
+      this.attr = null;
+    }
+    play() {
+      this.plays.push(`${this.attr}@${this.currentTime}`);
+      return Promise.resolve();
+    }
+    pause() {}
+  }
+
+  it('plays a note from its start, again from the start on a second tap, and reports the end', () => {
+    vi.stubGlobal('Audio', StubAudio);
+    let ended = 0;
+    const player = browserAudio.player(() => ended++);
+    const el = StubAudio.made[0];
+    player.play('blob:a');
+    el.currentTime = 4;
+    player.play('blob:a');
+    player.play('blob:b');
+    expect([el.plays, el.sets]).toEqual([['blob:a@0', 'blob:a@0', 'blob:b@0'], 2]);
+    el.dispatchEvent(new Event('ended'));
+    player.release();
+    el.dispatchEvent(new Event('ended'));
+    expect(ended).toBe(1);
+  });
+});
+
 describe('files', () => {
   it('reads a kept file as base64 without a prefix, and looks files up', async () => {
     const path = keepTemp(new Blob(['hi!']), 'x.txt');

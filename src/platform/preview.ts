@@ -20,7 +20,7 @@ export interface PicturePreview {
 export const browserPreview: PicturePreview = {
   show(urls, start = 0) {
     if (!urls.length) return;
-    showImagePreview({ images: urls, startPosition: start, closeable: true });
+    showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex: false });
   },
 };
 

@@ -100,6 +100,30 @@ describe('chat page: opening and polling', () => {
     expect(t!.requests('chat_list.php').length).toBe(3);
   });
 
+  it('scrolls to the end 100 ms after a changed list is laid out, and leaves it when the height stays', async () => {
+    await openChat();
+    const list = t!.$('.chat-list')!;
+    let height = 800;
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => height });
+    const scrollTo = vi.fn();
+    list.scrollTo = scrollTo as never;
+    // The first answer came at once; the next request goes out 3000 ms after it.
+    await t!.advance(2800);
+    expect(t!.requests('chat_list.php').length).toBe(2);
+    await t!.advance(90);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await t!.advance(10);
+    expect(scrollTo.mock.calls).toEqual([[{ top: 800, behavior: 'smooth' }]]);
+    // The same height again: the list stays where the worker scrolled it.
+    await t!.advance(3100);
+    expect([t!.requests('chat_list.php').length, scrollTo.mock.calls.length]).toEqual([3, 1]);
+    height = 900;
+    await t!.type('.chat-text textarea', '好');
+    await t!.tap('.chat-send');
+    await t!.advance(100);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ top: 900, behavior: 'smooth' }]);
+  });
+
   it('keeps the list on an answer that is no list, and stops polling when no answer comes', async () => {
     let answer: unknown = { code: 1, message: '登录已失效，请重新登录' };
     await openChat(undefined, () => {
