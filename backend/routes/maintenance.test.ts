@@ -4,8 +4,7 @@ import { MAINTENANCE_STATUSES, tickets, type MaintenanceTicket } from '../mainte
 
 const base = 'http://b.test/api/';
 
-function client(worker = '1001') {
-  const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
+function client(worker = '1001', b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') })) {
   const token = b.tokenFor(worker);
   const call = async (method: string, path: string, body?: string) => {
     const res = await b.fetch(base + path, {
@@ -134,12 +133,115 @@ describe('stand-in maintenance tickets', () => {
     const rows = all.result!.mainTicketList as Array<{ status: string }>;
     expect(rows.map((r) => r.status)).toEqual(['未领取', '未领取']);
     const other = await call('GET', 'weibao/repairtickets/weibaoappindex?TicketType=0');
-    expect(other.result).toMatchObject({ repairTicketList: [], rescureTicketDtos: [], checkTicketDto: [] });
+    expect(other.result).toMatchObject({ checkTicketDto: [], mainTicketList: [] });
+    expect((other.result!.rescureTicketDtos as Array<{ id: string }>).map((r) => r.id)).toEqual([
+      '7401000000000200010',
+    ]);
     const mine = client('1001');
     const toSubmit = await mine.call('GET', 'weibao/repairtickets/weibaoappindex?TicketType=4&PageType=1');
     const statuses = (toSubmit.result!.mainTicketList as Array<{ status: string }>).map((r) => r.status);
     expect(statuses).not.toContain('未领取');
     expect(statuses).not.toContain('已完成');
+  });
+
+  it("the home rows are the families' tickets under way, for the worker of the token", async () => {
+    type Row = Record<string, string>;
+    type Home = {
+      repairTicketCount: number;
+      xuguanzhuCount: number;
+      repairTicketList: Row[];
+      rescureTicketDtos: Row[];
+      checkTicketDto: Row[];
+    };
+    const me = client('1001');
+    const other = client('1002', me.b);
+    const home = async (c = me) =>
+      (await c.call('GET', 'weibao/repairtickets/weibaoappindex?TicketType=0')).result as unknown as Home;
+    const detail = async (path: string, id: string) => (await me.call('GET', path + '?ticketId=' + id)).result as Row;
+
+    const h = await home();
+    const kinds = h.repairTicketList.map((r) => r.isUrgentName);
+    expect(new Set(kinds)).toEqual(new Set(['维修', '急修']));
+    for (const r of h.repairTicketList) {
+      expect(Object.keys(r)).toEqual([
+        'id',
+        'isUrgentName',
+        'assignDate',
+        'status',
+        'extracolor',
+        'plotName',
+        'liftDescribe',
+        'reportDate',
+        'registerCode',
+      ]);
+      const d =
+        r.isUrgentName === '维修'
+          ? await detail('weibao/repairtickets/repairticketdetail', r.id)
+          : await detail('weibao/repairurgenttickets/urgentrepairticketdetail', r.id);
+      expect([r.id, r.status, r.registerCode]).toEqual([r.id, d.status, d.registerCode]);
+    }
+    expect(h.repairTicketList.find((r) => r.id === '7301000000000100001')?.status).toBe('待接受');
+    for (const r of h.rescureTicketDtos) {
+      expect(Object.keys(r)).toEqual([
+        'id',
+        'type',
+        'createDate',
+        'status',
+        'extracolor',
+        'plotName',
+        'liftDescribe',
+        'registerCode',
+        'registerNo',
+      ]);
+      const d = await detail('weibao/rescuetickets/resuceticketdetail', r.id);
+      expect([r.id, r.status]).toEqual([r.id, d.status]);
+    }
+    // Finished, ended and confirmed tickets are not on the list; nor are other workers' ones.
+    const ids = [...h.repairTicketList, ...h.rescureTicketDtos, ...h.checkTicketDto].map((r) => r.id);
+    for (const done of ['7301000000000200002', '7302000000000100003', '7401000000000200002', '7501000000000100003']) {
+      expect(ids).not.toContain(done);
+    }
+    expect(ids).not.toContain('7401000000000200010');
+    expect(h.checkTicketDto.map((r) => r.status)).toEqual(['待开始', '巡检中']);
+    expect(h.repairTicketCount).toBe(ids.length);
+    expect(h.xuguanzhuCount).toBe(kinds.filter((k) => k === '急修').length + h.rescureTicketDtos.length);
+
+    // A dispatch shows at once on the home of its dispatcher and of the staff sent; a closed repair leaves.
+    const made = await other.call(
+      'POST',
+      'weibao/repairurgenttickets/createurgentrepairticket',
+      JSON.stringify({
+        startUserId: '1002',
+        liftStopDate: '2026-12-26 09:30',
+        liftId: '3101000000000000003',
+        reportUserName: '周敏',
+        reportUserPhone: '13900000031',
+        repairUserIds: ['1001'],
+        errorType: '门故障',
+        isLockPeople: false,
+        errorReason: '门关不上',
+      }),
+    );
+    const id = (made.result!.result as { id: string }).id;
+    expect(
+      (await me.call('PUT', 'weibao/repairtickets/repair-close?ticketId=7301000000000100001&userId=1001', '{}'))
+        .statusCode,
+    ).toBe(200);
+    const after = await home();
+    expect(after.repairTicketList[0]).toEqual({
+      id,
+      isUrgentName: '急修',
+      assignDate: '2026-12-26 10:00:00',
+      status: '待开始',
+      extracolor: expect.stringMatching(/^#/),
+      plotName: '滨江大厦',
+      liftDescribe: '滨江大厦A座客梯',
+      reportDate: '2026-12-26 09:30',
+      registerCode: '31101234567892',
+    });
+    expect(after.repairTicketList.map((r) => r.id)).not.toContain('7301000000000100001');
+    expect([after.repairTicketCount, after.xuguanzhuCount]).toEqual([h.repairTicketCount, h.xuguanzhuCount + 1]);
+    expect((await home(other)).repairTicketList.map((r) => r.id)).toContain(id);
   });
 
   it.each([

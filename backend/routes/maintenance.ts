@@ -28,6 +28,13 @@ import {
   type MaintenanceTicket,
 } from '../maintenanceStore';
 import { checkTicketRow, checkTickets, newCheckTicket, setCheckTickets, type CheckTicket } from '../checkStore';
+import { CHECK_DONE } from '../../src/endpoints/patrol';
+import { REPAIR_STATUS_WORDS } from '../../src/endpoints/repair';
+import type { RescueStatusCode } from '../../src/endpoints/rescue';
+import { URGENT_STATUS_WORDS } from '../../src/endpoints/urgent';
+import { mayWork as mayWorkOnRepair, repairTickets, type RepairTicket } from './repair';
+import { RESCUE_STATUS_WORDS, mayWork as mayWorkOnRescue, rescueTickets } from './rescue';
+import { involves, urgentStore, type UrgentStatusCode } from './urgent';
 import type { Lift, State, Worker } from '../state';
 import { liftDetails } from './liftInfo';
 
@@ -51,32 +58,60 @@ const STATUS_COLOURS: Record<string, string> = {
 };
 const colourOf = (status: string) => STATUS_COLOURS[status] ?? '#999999';
 
+/** `isUrgentName` of the home rows: a repair and an urgent-repair ticket. */
+const REPAIR_KIND = '维修';
+const URGENT_KIND = '急修';
+
+/** The repair and urgent-repair tickets still under way: the ones the home page lists. */
+const OPEN_REPAIRS = new Set<RepairTicket['statusCode']>(['Accepting', 'Processing']);
+const OPEN_URGENT = new Set<UrgentStatusCode>(['Tostart', 'Beguned']);
+/** Rescues that are over; every other one is under way. */
+const OVER_RESCUES = new Set<RescueStatusCode>(['Finished', 'Closed']);
+
+/** Status colours of the home cards of repairs, urgent repairs and rescues, as the server sends them. */
+const REPAIR_COLOURS: Partial<Record<RepairTicket['statusCode'], string>> = {
+  Accepting: '#FF9900',
+  Processing: '#429AE8',
+};
+const URGENT_COLOUR = '#FF4466';
+const RESCUE_COLOURS: Partial<Record<RescueStatusCode, string>> = {
+  Accepting: '#FF4466',
+  Pending: '#FF4466',
+  Arriving: '#FF4466',
+  Processing: '#FF9900',
+  Reporting: '#429AE8',
+};
+
+/** A worker's rows of the home index, read from the repair, urgent-repair, rescue and patrol records. */
+export interface WorkerHomeRows {
+  repairs: RepairTicketRow[];
+  rescues: RescueTicketRow[];
+  patrols: CheckTicketRow[];
+}
+
 /**
- * The home index rows of the repair, rescue and patrol families; tests and demos may change them.
- * The patrol rows are read from (and written to) the patrol family's own tickets.
+ * Every worker's home rows, each row marked with the worker it is shown to (a ticket shared by two
+ * workers stands once for each). The patrol rows can be written too: rows given there replace the
+ * patrol family's tickets (tests and demos).
  */
 export interface HomeRows {
-  repairs: Array<RepairTicketRow & { userId: string }>;
-  rescues: Array<RescueTicketRow & { userId: string }>;
+  readonly repairs: ReadonlyArray<RepairTicketRow & { userId: string }>;
+  readonly rescues: ReadonlyArray<RescueTicketRow & { userId: string }>;
   patrols: Array<CheckTicketRow & { userId: string }>;
 }
 
 export function homeRows(state: State): HomeRows {
-  let rows = state.ext.homeRows as HomeRows | undefined;
-  if (!rows) {
-    rows = seedHomeRows(state);
-    state.ext.homeRows = rows;
-  }
-  return rows;
-}
-
-function seedHomeRows(state: State): HomeRows {
-  const rows = seedRepairAndRescueRows(state);
+  const everyone = <T>(rowsOf: (w: Worker) => T[]) =>
+    state.workers.flatMap((w) => rowsOf(w).map((r) => ({ ...r, userId: w.id })));
   return {
-    ...rows,
-    // The patrol rows are the patrol family's tickets; rows given here replace those tickets.
+    get repairs() {
+      return everyone((w) => homeRowsOf(state, w).repairs);
+    },
+    get rescues() {
+      return everyone((w) => rescueRowsOf(state, w));
+    },
     get patrols() {
-      return checkTickets(state).map((t) => ({ ...checkTicketRow(state, t), userId: t.checkUserId }));
+      return everyone((w) => patrolRowsOf(state, w));
     },
     set patrols(list) {
       setCheckTickets(
@@ -87,6 +122,108 @@ function seedHomeRows(state: State): HomeRows {
   };
 }
 
+/** What the home index lists for a worker: the tickets of each family that are under way. */
+export function homeRowsOf(state: State, worker: Worker): WorkerHomeRows {
+  return {
+    repairs: [...repairRowsOf(state, worker), ...urgentRowsOf(state, worker)].sort((a, b) =>
+      text(b.assignDate).localeCompare(text(a.assignDate)),
+    ),
+    rescues: rescueRowsOf(state, worker),
+    patrols: patrolRowsOf(state, worker),
+  };
+}
+
+function liftBitsOf(state: State, liftId: string) {
+  const lift = state.lifts.find((l) => l.liftId === liftId);
+  return {
+    plotName: state.sites.find((s) => s.id === lift?.siteId)?.plotName ?? '',
+    liftDescribe: lift?.liftDescribe ?? '',
+    registerCode: lift?.registerCode ?? '',
+    registerNo: lift?.registerNo ?? '',
+  };
+}
+
+/** The repair tickets the worker may work on; the repair staff are named when the fault is reported. */
+function repairRowsOf(state: State, worker: Worker): RepairTicketRow[] {
+  return repairTickets(state)
+    .filter((t) => OPEN_REPAIRS.has(t.statusCode) && mayWorkOnRepair(state, t, worker))
+    .map((t) => {
+      const lift = liftBitsOf(state, t.liftId);
+      return {
+        id: t.id,
+        isUrgentName: REPAIR_KIND,
+        assignDate: t.reportDate,
+        status: REPAIR_STATUS_WORDS[t.statusCode],
+        extracolor: REPAIR_COLOURS[t.statusCode] ?? '#999999',
+        plotName: lift.plotName,
+        liftDescribe: lift.liftDescribe,
+        reportDate: t.reportDate,
+        registerCode: lift.registerCode,
+      };
+    });
+}
+
+/** The urgent repairs the worker dispatched or was sent to; the fault happened when the lift stopped. */
+function urgentRowsOf(state: State, worker: Worker): RepairTicketRow[] {
+  return urgentStore(state)
+    .tickets.filter((t) => OPEN_URGENT.has(t.status) && involves(t, worker))
+    .map((t) => {
+      const lift = liftBitsOf(state, t.liftId);
+      return {
+        id: t.id,
+        isUrgentName: URGENT_KIND,
+        assignDate: t.assignDate,
+        status: URGENT_STATUS_WORDS[t.status],
+        extracolor: URGENT_COLOUR,
+        plotName: lift.plotName,
+        liftDescribe: lift.liftDescribe,
+        reportDate: t.liftStopDate,
+        registerCode: lift.registerCode,
+      };
+    });
+}
+
+/** The rescues dispatched to the worker, newest alarm first. */
+function rescueRowsOf(state: State, worker: Worker): RescueTicketRow[] {
+  return rescueTickets(state)
+    .filter((t) => !OVER_RESCUES.has(t.statusCode) && mayWorkOnRescue(t, worker))
+    .map((t) => {
+      const lift = liftBitsOf(state, t.liftId);
+      return {
+        id: t.id,
+        type: t.kind,
+        createDate: t.reportDate,
+        status: RESCUE_STATUS_WORDS[t.statusCode],
+        extracolor: RESCUE_COLOURS[t.statusCode] ?? '#999999',
+        plotName: lift.plotName,
+        liftDescribe: lift.liftDescribe,
+        registerCode: lift.registerCode,
+        registerNo: lift.registerNo,
+      };
+    })
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
+}
+
+/** The worker's patrols not yet done; a patrol not yet begun has no start date. */
+function patrolRowsOf(state: State, worker: Worker): CheckTicketRow[] {
+  return checkTickets(state)
+    .filter((t) => t.checkUserId === worker.id && t.status !== CHECK_DONE)
+    .map((t) => {
+      const r = checkTicketRow(state, t);
+      return {
+        id: r.id,
+        ticketTypeName: r.ticketTypeName,
+        ...(r.startDate ? { startDate: r.startDate } : {}),
+        status: r.status,
+        extracolor: r.extracolor,
+        plotName: r.plotName,
+        liftDescribe: r.liftDescribe,
+        registerCode: r.registerCode,
+        registerNo: r.registerNo,
+      };
+    });
+}
+
 /** A patrol ticket standing for a home row (tests and demos). */
 function checkTicketFromRow(state: State, r: CheckTicketRow & { userId: string }): CheckTicket {
   const code = r.registerCode ?? '';
@@ -95,37 +232,23 @@ function checkTicketFromRow(state: State, r: CheckTicketRow & { userId: string }
   return { ...t, id: r.id ?? t.id, status: r.status ?? '', startDate: r.startDate ?? '', endDate: r.endDate ?? '' };
 }
 
-function seedRepairAndRescueRows(state: State): Omit<HomeRows, 'patrols'> {
+/**
+ * The demo's first repair and rescue tickets, from which those families seed their records (the
+ * urgent-repair and patrol families seed their own). Once seeded, the home rows are read from the
+ * families' records.
+ */
+export function homeSeedRows(state: State): Pick<HomeRows, 'repairs' | 'rescues'> {
   const now = state.now();
   const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
-  const site = (l: Lift) => state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
-  const [l1, l2, l3, l4] = state.lifts;
-  const liftBits = (l: Lift) => ({
-    plotName: site(l),
-    liftDescribe: l.liftDescribe,
-    registerCode: l.registerCode,
-    registerNo: l.registerNo,
-  });
+  const [l1, l2, , l4] = state.lifts;
   return {
     repairs: [
       {
         id: '7301000000000100001',
-        isUrgentName: '维修',
-        status: '待接单',
-        assignDate: at(5),
+        isUrgentName: REPAIR_KIND,
+        status: REPAIR_STATUS_WORDS.Accepting,
         reportDate: at(6),
-        ...liftBits(l1),
-        extracolor: '#FF9900',
-        userId: '1001',
-      },
-      {
-        id: '7301000000000100002',
-        isUrgentName: '急修',
-        status: '处理中',
-        assignDate: at(2),
-        reportDate: at(3),
-        ...liftBits(l3),
-        extracolor: '#FF4466',
+        registerCode: l1.registerCode,
         userId: '1001',
       },
     ],
@@ -133,19 +256,17 @@ function seedRepairAndRescueRows(state: State): Omit<HomeRows, 'patrols'> {
       {
         id: '7401000000000100001',
         type: '困人',
-        status: '待接警',
+        status: RESCUE_STATUS_WORDS.Accepting,
         createDate: at(1),
-        ...liftBits(l2),
-        extracolor: '#FF4466',
+        registerCode: l2.registerCode,
         userId: '1001',
       },
       {
         id: '7401000000000100002',
         type: '故障',
-        status: '救援中',
+        status: RESCUE_STATUS_WORDS.Processing,
         createDate: at(4),
-        ...liftBits(l4),
-        extracolor: '#FF9900',
+        registerCode: l4.registerCode,
         userId: '1001',
       },
     ],
@@ -173,10 +294,6 @@ function maintenanceRow(state: State, t: MaintenanceTicket): MaintenanceTicketRo
     scheduleDate: t.scheduleDate,
     registerCode: lift?.registerCode ?? t.registerCode,
   };
-}
-
-function strip<T extends { userId: string }>(rows: T[], worker: Worker): Array<Omit<T, 'userId'>> {
-  return rows.filter((r) => r.userId === worker.id).map(({ userId: _u, ...rest }) => rest);
 }
 
 /** The lift's main record as the look-up answers it. */
@@ -250,13 +367,10 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
     const today = day(state.now());
     const mine = ticketsOf(state, worker);
     const todays = mine.filter((t) => t.scheduleDate === today);
-    const rows = homeRows(state);
-    const repairs = strip(rows.repairs, worker);
-    const rescues = strip(rows.rescues, worker);
-    const patrols = strip(rows.patrols, worker).filter((p) => p.status !== '已完成');
+    const { repairs, rescues, patrols } = homeRowsOf(state, worker);
     const counts = {
       repairTicketCount: repairs.length + rescues.length + patrols.length,
-      xuguanzhuCount: repairs.filter((r) => r.isUrgentName === '急修').length + rescues.length,
+      xuguanzhuCount: repairs.filter((r) => r.isUrgentName === URGENT_KIND).length + rescues.length,
       maintennaceTickeCount: todays.filter((t) => t.status !== '已完成').length,
     };
     if (ticketType === '0') {

@@ -17,7 +17,7 @@ import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { stamp } from '../maintenanceStore';
 import type { Lift, State, Worker } from '../state';
-import { homeRows } from './maintenance';
+import { homeSeedRows } from './maintenance';
 import { personById, staffOfLift } from './pickers';
 
 type Code = Exclude<RepairStatusCode, ''>;
@@ -81,7 +81,7 @@ function seed(state: State): RepairTicket[] {
     finish: null,
   });
   // The repair rows of the home page stand here as tickets waiting to be accepted.
-  const fromHome = homeRows(state)
+  const fromHome = homeSeedRows(state)
     .repairs.filter((r) => r.isUrgentName === '维修' && r.id)
     .map((r) => {
       const lift = state.lifts.find((l) => l.registerCode === r.registerCode) ?? l1;
@@ -134,7 +134,7 @@ export function repairTicketById(state: State, id: string): RepairTicket | undef
 }
 
 /** Who may act on a ticket: the people it names and the lift's repair staff. */
-function mayWork(state: State, t: RepairTicket, worker: Worker): boolean {
+export function mayWork(state: State, t: RepairTicket, worker: Worker): boolean {
   return (
     t.repairUserIds.includes(worker.id) ||
     t.startUserId === worker.id ||

@@ -33,7 +33,9 @@ const report = {
 describe('stand-in rescue tickets', () => {
   it('holds the home page rescues and, for worker 1001, every kind and every status', async () => {
     const { b, rows } = client();
-    const ids = homeRows(b.state).rescues.map((r) => r.id);
+    const ids = homeRows(b.state)
+      .rescues.filter((r) => r.userId === '1001')
+      .map((r) => r.id);
     const all = await rows('Type=&KeyWord=&StartDate=&EndDate=');
     expect(all.map((r) => r.id)).toEqual(expect.arrayContaining(ids));
     expect(new Set(all.map((r) => r.type))).toEqual(new Set(['困人', '伤人', '故障']));

@@ -17,7 +17,7 @@ import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { stamp } from '../maintenanceStore';
 import type { Lift, State, Worker } from '../state';
-import { homeRows } from './maintenance';
+import { homeRows, homeSeedRows } from './maintenance';
 
 export type RescueKindWord = '困人' | '伤人' | '故障';
 const KIND_WORDS: RescueKindWord[] = ['困人', '伤人', '故障'];
@@ -117,7 +117,7 @@ function seed(state: State): RescueTicket[] {
   });
 
   // The rescues the home page lists are the first tickets of the family, as the home rows have them.
-  const fromHome = homeRows(state).rescues.map((r) =>
+  const fromHome = homeSeedRows(state).rescues.map((r) =>
     make(
       text(r.id),
       KIND_WORDS.includes(r.type as RescueKindWord) ? (r.type as RescueKindWord) : '故障',
@@ -157,7 +157,7 @@ export function rescueTickets(state: State): RescueTicket[] {
 
 const liftOf = (state: State, t: RescueTicket) => state.lifts.find((l) => l.liftId === t.liftId);
 const siteOf = (state: State, lift: Lift | undefined) => state.sites.find((s) => s.id === lift?.siteId);
-const mayWork = (t: RescueTicket, w: Worker) => t.userIds.includes(w.id);
+export const mayWork = (t: RescueTicket, w: Worker) => t.userIds.includes(w.id);
 
 /** A ticket's row as the lists answer it (the old list reads `sources` and `elevatorID` too). */
 function rowOf(state: State, t: RescueTicket) {

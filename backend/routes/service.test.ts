@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { homeRows } from './maintenance';
+import { rescueTickets } from './rescue';
 import { maintenancePlans } from './records';
 
 const base = 'http://b.test/api/';
@@ -43,16 +44,16 @@ describe('personal-work counters', () => {
     expect(b.log.filter((r) => r.path.endsWith('personalwork'))).toHaveLength(1);
   });
 
-  it('the seed gives worker 1001 something to see in every cell but the injuries', async () => {
+  it('the seed gives worker 1001 something to see in every cell', async () => {
     const { counters } = client('1001');
     expect(await counters()).toEqual({
       liftNum: 4,
       overdueMainNum: 2,
       willOverdueMainNum: 2,
       overdueYearCheckNum: 2,
-      lockPeopleNum: 1,
-      hurtPeopleNum: 0,
-      faultNum: 1,
+      lockPeopleNum: 2,
+      hurtPeopleNum: 2,
+      faultNum: 3,
       repairNum: 2,
       urgentRepairNum: 3,
     });
@@ -62,8 +63,10 @@ describe('personal-work counters', () => {
     const { b, counters } = client('1001');
     const plans = maintenancePlans(b.state);
     plans.splice(0, plans.length);
-    homeRows(b.state).rescues.push({ id: '7401000000000100009', type: '伤人', status: '待接警', userId: '1001' });
-    expect(await counters()).toMatchObject({ overdueMainNum: 0, willOverdueMainNum: 0, hurtPeopleNum: 1 });
+    const rescues = rescueTickets(b.state);
+    const hurt = rescues.find((r) => r.kind === '伤人' && r.statusCode === 'Arriving')!;
+    rescues.push({ ...hurt, id: '7401000000000100009', statusCode: 'Accepting' });
+    expect(await counters()).toMatchObject({ overdueMainNum: 0, willOverdueMainNum: 0, hurtPeopleNum: 3 });
   });
 
   it('is refused without a valid token', async () => {

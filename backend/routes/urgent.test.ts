@@ -68,7 +68,7 @@ const finish = {
 describe('stand-in urgent repairs', () => {
   it('holds the urgent repairs of the home page, and shows worker 1001 every status', async () => {
     const { b, list } = client();
-    const home = homeRows(b.state).repairs.filter((r) => r.isUrgentName === '急修');
+    const home = homeRows(b.state).repairs.filter((r) => r.isUrgentName === '急修' && r.userId === '1001');
     expect(home.length).toBeGreaterThan(0);
     const rows = await list();
     for (const h of home) {

@@ -184,7 +184,7 @@ export function urgentById(state: State, id: string): UrgentTicket | undefined {
 }
 
 /** A worker sees the tickets they dispatched and those they were sent to. */
-function involves(t: UrgentTicket, worker: Worker): boolean {
+export function involves(t: UrgentTicket, worker: Worker): boolean {
   return t.startUserId === worker.id || t.repairUserIds.includes(worker.id);
 }
 

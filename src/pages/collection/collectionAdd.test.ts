@@ -254,7 +254,12 @@ describe('collection form', () => {
     await t!.type('input[name="userphone"]', '13900000011');
     const shown = t!.toasts().length;
     await t!.tap('.collect-save');
-    expect(t!.toasts().slice(shown).filter((x) => x !== '加载中')).toEqual([]);
+    expect(
+      t!
+        .toasts()
+        .slice(shown)
+        .filter((x) => x !== '加载中'),
+    ).toEqual([]);
     await t!.advance(1500);
     expect([t!.path(), input('userphone')]).toEqual(['pages/collection/collectionAdd', '13900000011']);
 

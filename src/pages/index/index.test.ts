@@ -3,6 +3,9 @@ import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { inflight, setFetch } from '@/app/http';
 import { homeRows } from '../../../backend/routes/maintenance';
+import { repairTickets } from '../../../backend/routes/repair';
+import { rescueTickets } from '../../../backend/routes/rescue';
+import { urgentStore } from '../../../backend/routes/urgent';
 import {
   countOf,
   homeLists,
@@ -139,7 +142,7 @@ describe('home page loads', () => {
   it('shows the counts and reloads on every later show, on pull-down, on a tab change and on every sub-tab tap', async () => {
     t = await startTestApp({ loginAs: '1001' });
     expect(indexQueries()).toEqual(['TicketType=0']);
-    expect(t.$$('.f-tab__item').map((e) => e.textContent)).toEqual(['待办6', '需关注3', '今日维保15']);
+    expect(t.$$('.f-tab__item').map((e) => e.textContent)).toEqual(['待办14', '需关注10', '今日维保15']);
     expect(glyphs()).toEqual(['fa-file-text-o']);
     t.clearLog();
 
@@ -204,7 +207,7 @@ describe('home page loads', () => {
     t.stack.pullDown(t.top());
     await t.settle();
     expect(t.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
-    expect(cardTitles()).toHaveLength(6);
+    expect(cardTitles()).toHaveLength(14);
     setFetch((url, init) =>
       new URL(url, ORIGIN).pathname.endsWith('weibaoappindex')
         ? Promise.resolve(Response.json({ statusCode: 200, message: 'ok', result: null }))
@@ -222,24 +225,55 @@ describe('home cards', () => {
     t = await startTestApp({
       loginAs: '1001',
       prepare: (b) => {
-        const rows = homeRows(b.state);
-        rows.repairs = [
-          { id: 'r1', isUrgentName: '急修', registerCode: 'C1', userId: '1001' },
-          { id: 'r2', isUrgentName: '保养', registerCode: 'C2', userId: '1001' },
+        // The families hold one urgent repair, one repair, no rescue and one running patrol.
+        const keep = <T extends { id: string }>(list: T[], id: string) =>
+          list.splice(0, list.length, ...list.filter((x) => x.id === id));
+        keep(urgentStore(b.state).tickets, '7301000000000100002');
+        keep(repairTickets(b.state), '7301000000000100001');
+        rescueTickets(b.state).splice(0);
+        homeRows(b.state).patrols = [
+          { id: 'p1', ticketTypeName: '日常巡检', status: '巡检中', registerCode: 'C3', userId: '1001' },
         ];
-        rows.rescues = [];
-        rows.patrols = [{ id: 'p1', ticketTypeName: '日常巡检', status: '巡检中', registerCode: 'C3', userId: '1001' }];
       },
     });
     const cards = () => t!.$$('.home-card');
+    expect(cardTitles()).toEqual(['急修', '维修', '日常巡检']);
     await t.tap(cards()[0]);
-    expect([t.path(), t.top().query]).toEqual(['pages/upkeep/urgentInfo', { tktID: 'r1' }]);
+    expect([t.path(), t.top().query]).toEqual(['pages/upkeep/urgentInfo', { tktID: '7301000000000100002' }]);
     await t.back();
     await t.tap(cards()[1]);
-    expect(t.path()).toBe('pages/index/index');
+    expect([t.path(), t.top().query]).toEqual(['pages/upkeep/repairInfo', { tktID: '7301000000000100001' }]);
+    await t.back();
     await t.tap(cards()[2]);
     expect([t.path(), t.top().query]).toEqual(['pages/seealso/seealsoDan', { tktID: 'p1', regCode: 'C3' }]);
     await t.back();
+
+    // Rows of a kind or type outside the routing tables show their cards and open nothing.
+    const backend = t.backend;
+    setFetch((url, init) =>
+      new URL(url, ORIGIN).pathname.endsWith('weibaoappindex')
+        ? Promise.resolve(
+            Response.json({
+              statusCode: 200,
+              message: 'ok',
+              result: {
+                repairTicketList: [{ id: 'r2', isUrgentName: '保养' }],
+                rescureTicketDtos: [{ id: 'x1', type: '其他' }],
+              },
+            }),
+          )
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    t.stack.pullDown(t.top());
+    await t.settle();
+    expect(cardTitles()).toEqual(['保养', '其他']);
+    for (const card of cards()) {
+      await t.tap(card);
+      expect(t.path()).toBe('pages/index/index');
+    }
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+    t.stack.pullDown(t.top());
+    await t.settle();
 
     await t.tap(t.$$('.f-tab__item')[2]);
     const running = cards().find((c) => c.querySelector('.status-card__extra')?.textContent === '执行中')!;

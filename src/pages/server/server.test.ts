@@ -53,15 +53,15 @@ describe('service tab', () => {
     ]);
     expect(t.requests(COUNTERS)[0].headers.authorization).toBe('Bearer ' + t.token);
     expect(heading()).toBe('个人工作：张明');
-    // the seed: four lifts, two overdue, two soon due, two year checks overdue; no injury rescue
+    // the seed: four lifts, two overdue, two soon due, two year checks overdue; the rescues under way
     expect(cells()).toEqual([
       '4负责电梯',
       '2超期未保养',
       '2即将超期',
       '2超期未检',
-      '1困人中',
-      '0伤人中',
-      '1故障中',
+      '2困人中',
+      '2伤人中',
+      '3故障中',
       '2维修中',
       '3急修中',
     ]);
