@@ -37,6 +37,7 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
@@ -54,10 +55,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args },
   },
   projects: [
-    { name: 'phone', testIgnore: /scan\.spec\.ts/ },
+    { name: 'phone', testIgnore: /scan\.e2e\.ts$/ },
     {
       name: 'camera',
-      testMatch: /scan\.spec\.ts/,
+      testMatch: /scan\.e2e\.ts$/,
       use: {
         permissions: ['geolocation', 'camera'],
         launchOptions: {
