@@ -1,4 +1,5 @@
 import type { Lift, State } from './state';
+import { day, stamp } from './clock';
 
 /** The status texts of a maintenance ticket, in the order a ticket passes them. */
 export const MAINTENANCE_STATUSES = [
@@ -102,16 +103,8 @@ export interface MaintenanceTicket {
   submitDate: string;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-/** "YYYY-MM-DD" in the server's local time. */
-export function day(d: Date): string {
-  return stamp(d).slice(0, 10);
-}
+/** "YYYY-MM-DD HH:mm:ss" and "YYYY-MM-DD" in the service zone (see clock.ts). */
+export { stamp, day };
 
 function asAuditMode(n: unknown): AuditMode {
   return n === 1 || n === 2 || n === 3 ? n : 0;

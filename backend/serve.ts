@@ -3,17 +3,21 @@ import { join, normalize, extname } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createBackend, type Backend } from './app';
+import { clockFrom } from './clock';
 
 /**
  * Serves the built app, its settings file and the stand-in back-end on one port of 127.0.0.1.
  * PORT sets the port (5170); E2E=1 adds POST /__test/reset, which starts the back-end afresh.
+ * SERVICE_TZ sets the zone of every date the back-end writes (Asia/Shanghai); NOW_AT (an ISO instant)
+ * sets its clock, which runs on from there and starts again at NOW_AT on each reset.
  */
 const port = Number(process.env.PORT ?? 5170);
 const host = process.env.HOST ?? '127.0.0.1';
 const dist = join(import.meta.dirname, '..', 'dist');
 const say = (line: string) => console.log(`[back-end] ${line}`);
 
-let backend: Backend = createBackend({ say, keepLog: false });
+const fresh = (): Backend => createBackend({ say, keepLog: false, now: clockFrom(process.env.NOW_AT) });
+let backend: Backend = fresh();
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,7 +52,7 @@ root.get('/settings.json', (c) => {
 
 if (process.env.E2E === '1') {
   root.post('/__test/reset', (c) => {
-    backend = createBackend({ say, keepLog: false });
+    backend = fresh();
     return c.json({ ok: true });
   });
 }

@@ -1,5 +1,6 @@
 import type { Api, Ctx } from '../kit';
 import { fail, ok } from '../kit';
+import { compactDay } from '../clock';
 import { FILE_UPLOAD } from '../../src/endpoints/files';
 
 function extOf(name: string, type: string): string {
@@ -13,7 +14,7 @@ function extOf(name: string, type: string): string {
 export async function storeUpload(ctx: Ctx, file: File): Promise<{ id: string; name: string; path: string }> {
   const id = ctx.state.nextId();
   const d = ctx.state.now();
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const day = compactDay(d);
   const path = `${day}/${id}.${extOf(file.name, file.type)}`;
   const data = new Uint8Array(await file.arrayBuffer());
   ctx.state.files.set(path, { id, name: file.name, type: file.type || 'application/octet-stream', data });

@@ -11,6 +11,7 @@ import {
   onlineEmojiName,
   type ChatType,
 } from '../../src/endpoints/chat';
+import { shortStamp } from '../clock';
 import type { Ctx } from '../kit';
 import type { State, Worker } from '../state';
 import { contactStore } from './contacts';
@@ -226,10 +227,9 @@ export function chatStore(state: State, origin = 'http://localhost'): ChatStore 
 
 // ---- the pages
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** "MM-DD HH:mm" of a stored instant, in the service zone. */
 function timeText(iso: string): string {
-  const d = new Date(iso);
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return shortStamp(new Date(iso));
 }
 
 function originOf(c: Context): string {

@@ -15,6 +15,7 @@ import {
 } from '../../src/endpoints/rescue';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import { parseStamp } from '../clock';
 import { stamp } from '../maintenanceStore';
 import type { Lift, State, Worker } from '../state';
 import { homeRows, homeSeedRows } from './maintenance';
@@ -72,7 +73,7 @@ export interface RescueTicket {
 
 const at = (now: Date, minutesAgo: number) => stamp(new Date(now.getTime() - minutesAgo * 60000));
 const plus = (date: string, minutes: number) =>
-  stamp(new Date(new Date(date.replace(' ', 'T')).getTime() + minutes * 60000));
+  stamp(new Date((parseStamp(date)?.getTime() ?? 0) + minutes * 60000));
 
 /** The step times of a ticket that has come as far as `code`: each done step ten minutes after the last. */
 function stepDatesFor(code: RescueStatusCode, reportDate: string): string[] {

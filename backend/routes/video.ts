@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { REPLAY_DATE_FORMAT, VIDEO_LIVE, VIDEO_REPLAY, type VideoSource } from '../../src/endpoints/video';
+import { parseStamp } from '../clock';
 import type { Api, Ctx } from '../kit';
 import { fail, ok, text, workerOf } from '../kit';
 import type { Lift, State, Worker } from '../state';
@@ -55,18 +56,9 @@ const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** A "YYYY-MM-DD HH:mm:ss" text as a comparable number of seconds; null for anything else. */
 export function stampSeconds(v: string): number | null {
-  const m = STAMP.exec(v);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    t.getFullYear() === y &&
-    t.getMonth() === mo - 1 &&
-    t.getDate() === d &&
-    t.getHours() === h &&
-    t.getMinutes() === mi &&
-    t.getSeconds() === s;
-  return same ? Math.floor(t.getTime() / 1000) : null;
+  if (!STAMP.test(v)) return null;
+  const t = parseStamp(v);
+  return t ? Math.floor(t.getTime() / 1000) : null;
 }
 
 const path = (p: string) => '/' + p;

@@ -6,6 +6,7 @@ import {
   type AttachmentFile,
   type YearCheckTicketDetail,
 } from '../../src/endpoints/yearcheck';
+import { parseStamp } from '../clock';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { day, stamp } from '../maintenanceStore';
@@ -58,16 +59,8 @@ export function dayOfDateText(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const m = DATE_TEXT.exec(v.trim());
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const same =
-    at.getFullYear() === Number(y) &&
-    at.getMonth() === Number(mo) - 1 &&
-    at.getDate() === Number(d) &&
-    at.getHours() === Number(h) &&
-    at.getMinutes() === Number(mi) &&
-    at.getSeconds() === Number(s);
-  return same ? `${y}-${mo}-${d}` : null;
+  const [, y, mo, d] = m;
+  return parseStamp(v.trim()) ? `${y}-${mo}-${d}` : null;
 }
 
 /** The photo list of a body's `attachement`; null when it is malformed or names a file not stored. */
