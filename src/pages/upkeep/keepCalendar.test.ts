@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { inflight, setFetch } from '@/app/http';
 import { calendarQueryOf, dateOf, dayOf } from './keepCalendar';
 
@@ -7,6 +7,7 @@ let t: TestApp | undefined;
 afterEach(() => {
   t?.unmount();
   t = undefined;
+  vi.useRealTimers();
 });
 
 const LIST = 'weibao/maintenancetickets/maintickets';
@@ -38,10 +39,12 @@ describe('calendar rules', () => {
 
 describe('maintenance calendar', () => {
   it('opens on today with "全部"; the filter, a day, a later show and a pull-down each load', async () => {
+    // Just after midnight on the first of a month: the phone's day and the back-end's are both the new one.
+    useFakeTime(new Date('2027-01-01T00:00:30+08:00'));
     t = await startTestApp({ loginAs: '1001' });
     t.clearLog();
     await t.open('/pages/upkeep/keepCalendar');
-    const today = dayOf(new Date());
+    const today = '2027-01-01';
     expect(listQueries()).toEqual([q('', today)]);
     expect(t.requests(LIST)[0].headers.authorization).toBe('Bearer ' + t.token);
     expect(cardTitles().length).toBeGreaterThan(0);
