@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { MIDNIGHT_AT } from './e2e/clock';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 5181);
+/** The second stand-in: its machine zone UTC, its clock starting just after midnight in the users' zone. */
+export const MIDNIGHT_PORT = E2E_PORT + 1;
 export const QR_VIDEO = 'e2e/.out/qr.y4m';
 
 function chromiumPath(): string | undefined {
@@ -55,7 +58,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args },
   },
   projects: [
-    { name: 'phone', testIgnore: /scan\.e2e\.ts$/ },
+    { name: 'phone', testIgnore: [/scan\.e2e\.ts$/, /patrol\.e2e\.ts$/] },
+    {
+      name: 'midnight',
+      testMatch: /patrol\.e2e\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${MIDNIGHT_PORT}/` },
+    },
     {
       name: 'camera',
       testMatch: /scan\.e2e\.ts$/,
@@ -73,13 +81,24 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node --import tsx backend/serve.ts',
-    url: `http://127.0.0.1:${E2E_PORT}/settings.json`,
-    env: { PORT: String(E2E_PORT), E2E: '1' },
-    reuseExistingServer: false,
-    timeout: 60000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node --import tsx backend/serve.ts',
+      url: `http://127.0.0.1:${E2E_PORT}/settings.json`,
+      env: { PORT: String(E2E_PORT), E2E: '1' },
+      reuseExistingServer: false,
+      timeout: 60000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node --import tsx backend/serve.ts',
+      url: `http://127.0.0.1:${MIDNIGHT_PORT}/settings.json`,
+      env: { PORT: String(MIDNIGHT_PORT), E2E: '1', TZ: 'UTC', NOW_AT: MIDNIGHT_AT },
+      reuseExistingServer: false,
+      timeout: 60000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { MIDNIGHT_AT, MIDNIGHT_DAY } from './clock';
 import { expect, login, shot, test, topPage } from './fixtures';
 
 /** The demo lift with a patrol waiting to begin for worker 1001. */
@@ -29,6 +30,8 @@ async function strokeOnPad(page: Page, cdp: CDPSession): Promise<void> {
 
 test('the patrol road: from the service tab to the finished patrol with its signature', async ({ page }, info) => {
   test.setTimeout(120000);
+  // The phone's clock runs from the same instant as the stand-in's: just after midnight, a new year.
+  await page.clock.install({ time: new Date(MIDNIGHT_AT) });
   const cdp = await page.context().newCDPSession(page);
 
   // The service tab and its patrol entry.
@@ -150,9 +153,7 @@ test('the patrol road: from the service tab to the finished patrol with its sign
   await expect(again.locator('.patrol-card').filter({ hasText: REGISTER_CODE })).toHaveCount(0);
   await again.locator('.patrol-tab', { hasText: '已完成' }).tap();
   await expect(again.locator('.patrol-tab--on')).toHaveText('已完成');
-  const today = await page.evaluate(
-    "(() => { const d = new Date(); return [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join('-'); })()",
-  );
+  const today = MIDNIGHT_DAY;
   const done = again
     .locator('.patrol-card')
     .filter({ hasText: REGISTER_CODE })
