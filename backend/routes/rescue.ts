@@ -72,8 +72,7 @@ export interface RescueTicket {
 }
 
 const at = (now: Date, minutesAgo: number) => stamp(new Date(now.getTime() - minutesAgo * 60000));
-const plus = (date: string, minutes: number) =>
-  stamp(new Date((parseStamp(date)?.getTime() ?? 0) + minutes * 60000));
+const plus = (date: string, minutes: number) => stamp(new Date((parseStamp(date)?.getTime() ?? 0) + minutes * 60000));
 
 /** The step times of a ticket that has come as far as `code`: each done step ten minutes after the last. */
 function stepDatesFor(code: RescueStatusCode, reportDate: string): string[] {
