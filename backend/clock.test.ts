@@ -107,6 +107,9 @@ describe('the stand-in just after midnight on a UTC host', () => {
     const todays = home.result?.mainTicketList as Array<Record<string, unknown>>;
     expect(todays.length).toBeGreaterThan(0);
     expect(home.result?.maintennaceTickeCount).toBeGreaterThan(0);
+    const due = await call('GET', 'weibao/yearchecktickets?PageType=0');
+    const dueDays = (due.result?.rows as Array<{ scheduleDate: string }>).map((r) => r.scheduleDate);
+    expect(dueDays).toContain('2027-01-01');
     const waiting = yearCheckTickets(b.state).find((y) => y.state === '待年检')!;
     const saved = await call('PUT', 'weibao/yearchecktickets/saveyearcheck/' + waiting.id, {
       isPassed: true,
