@@ -36,3 +36,32 @@ test("the browser's back button is the back press and never leaves the app", asy
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
   expect(new URL(page.url()).host).toBe(`127.0.0.1:${new URL(page.url()).port}`);
 });
+
+test('a request under way shows "加载中" over a mask that takes the taps meant for the page', async ({ page }, info) => {
+  await page.goto('/');
+  const top = topPage(page);
+  await top.locator('input[name="loginname"]').fill('wb001');
+  await top.locator('input[name="password"]').fill('demo1234');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let logins = 0;
+  await page.route('**/api/account/login', async (route) => {
+    logins++;
+    await held;
+    await route.continue();
+  });
+  const button = top.locator('.login-button');
+  await button.tap();
+  await expect(page.locator('.ui-toast')).toHaveText('加载中');
+  const box = (await button.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-test') ?? '',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('mask');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await shot(page, info, 'loading-mask');
+  release();
+  await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible();
+  expect(logins).toBe(1);
+});
