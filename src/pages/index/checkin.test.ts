@@ -120,6 +120,28 @@ describe('reverse geocoding', () => {
   });
 
   it.each([
+    [['西湖区'], '西湖区'],
+    [['a', '', 3], 'a,3'],
+    [['a', 'b'], 'a,b'],
+    [[null, {}], ''],
+    [['', [], 'x', false], 'x'],
+    [[], ''],
+  ])('an address field sent as the list %j becomes "%s"', (list, joined) => {
+    const record = checkInLocationFromRegeo(
+      { regeocode: { addressComponent: { province: list, city: list, district: list, citycode: list, township: list } } },
+      null,
+    );
+    expect(record).toEqual({
+      province: joined,
+      city: joined,
+      districtName: joined,
+      districtId: joined,
+      gps: '',
+      address: joined,
+    });
+  });
+
+  it.each([
     { name: 'no answer body', answer: undefined },
     { name: 'a text', answer: 'error' },
     { name: 'no regeocode', answer: { status: '0', info: 'INVALID_USER_KEY' } },
