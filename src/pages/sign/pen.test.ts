@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { SignaturePen, turnGeometry } from './pen';
+import { outlinePath, SignaturePen, turnGeometry } from './pen';
 import type { PadContext, PenColorName, Piece, Point, TouchEventLike } from './pen';
 
 type Call = [string, ...unknown[]];
@@ -321,5 +321,58 @@ describe('signature pen', () => {
     expect(corner({ x: w, y: h })).toEqual({ x: h, y: 0 });
     expect(corner({ x: 0, y: h })).toEqual({ x: h, y: w });
     expect(corner({ x: 0, y: 0 })).toEqual({ x: 0, y: w });
+  });
+});
+
+describe('outline of a piece', () => {
+  const p = (x: number, y: number) => ({ x, y });
+  it.each([
+    {
+      name: 'a vertical stroke, 4 wide',
+      a: { x: 10, y: 10, width: 4 },
+      mid: p(10, 20),
+      z: { x: 10, y: 30, width: 4 },
+      outline: {
+        start: p(12, 10),
+        curves: [
+          [p(12, 20), p(12, 20), p(12, 30)],
+          [p(12, 32), p(8, 32), p(8, 30)],
+          [p(8, 20), p(8, 20), p(8, 10)],
+          [p(8, 8), p(12, 8), p(12, 10)],
+        ],
+      },
+    },
+    {
+      name: 'a sloped stroke 3:4, 2 wide',
+      a: { x: 0, y: 0, width: 2 },
+      mid: p(3, 4),
+      z: { x: 6, y: 8, width: 2 },
+      outline: {
+        start: p(0.8, -0.6),
+        curves: [
+          [p(3.8, 3.4), p(3.8, 3.4), p(6.8, 7.4)],
+          [p(7.4, 8.2), p(5.8, 9.4), p(5.2, 8.6)],
+          [p(2.2, 4.6), p(2.2, 4.6), p(-0.8, 0.6)],
+          [p(-1.4, -0.2), p(0.2, -1.4), p(0.8, -0.6)],
+        ],
+      },
+    },
+    {
+      name: 'a sloped stroke widening from 2 to 4',
+      a: { x: 0, y: 0, width: 2 },
+      mid: p(3, 4),
+      z: { x: 6, y: 8, width: 4 },
+      outline: {
+        start: p(0.8, -0.6),
+        curves: [
+          [p(3.8, 3.4), p(4.6, 2.8), p(7.6, 6.8)],
+          [p(8.8, 8.4), p(5.6, 10.8), p(4.4, 9.2)],
+          [p(1.4, 5.2), p(2.2, 4.6), p(-0.8, 0.6)],
+          [p(-1.4, -0.2), p(0.2, -1.4), p(0.8, -0.6)],
+        ],
+      },
+    },
+  ])('$name', ({ a, mid, z, outline }) => {
+    expect(outlinePath(a, mid, z)).toEqual(outline);
   });
 });
