@@ -117,3 +117,19 @@ describe('defaults and odd values', () => {
     expect(periodLabel(value, 'week')).toBe('');
   });
 });
+
+describe('a week or month value without a valid last day', () => {
+  it.each<[string, PeriodValue]>([
+    ['missing', ['2026-12-27'] as unknown as [string, string]],
+    ['empty', ['2026-12-27', '']],
+    ['not a date', ['2026-12-27', 'Saturday']],
+    ['not a text', ['2026-12-27', 20270102 as unknown as string]],
+  ])('last day %s: left as it is and not stepped; a week shows no label', (_, value) => {
+    for (const mode of ['week', 'month'] as const) {
+      for (const direction of [1, -1] as const) expect(stepPeriod(value, mode, direction)).toEqual(value);
+    }
+    expect(periodLabel(value, 'week')).toBe('');
+    // a month is named by its first day alone
+    expect(periodLabel(value, 'month')).toBe('12月');
+  });
+});
