@@ -37,7 +37,9 @@ test("the browser's back button is the back press and never leaves the app", asy
   expect(new URL(page.url()).host).toBe(`127.0.0.1:${new URL(page.url()).port}`);
 });
 
-test('a request under way shows "加载中" over a mask that takes the taps meant for the page', async ({ page }, info) => {
+test('a request under way shows "加载中" over a mask that takes the taps meant for the page', async ({
+  page,
+}, info) => {
   await page.goto('/');
   const top = topPage(page);
   await top.locator('input[name="loginname"]').fill('wb001');

@@ -128,7 +128,9 @@ describe('reverse geocoding', () => {
     [[], ''],
   ])('an address field sent as the list %j becomes "%s"', (list, joined) => {
     const record = checkInLocationFromRegeo(
-      { regeocode: { addressComponent: { province: list, city: list, district: list, citycode: list, township: list } } },
+      {
+        regeocode: { addressComponent: { province: list, city: list, district: list, citycode: list, township: list } },
+      },
       null,
     );
     expect(record).toEqual({
