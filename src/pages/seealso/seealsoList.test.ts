@@ -157,12 +157,12 @@ describe('patrol list', () => {
         KeyWord: '',
         StartDateStart: '2026-09-26 09:00:00',
         AppPageType: '0',
-        StartDateEnd: '2026-12-26 09:00:00',
+        StartDateEnd: '2026-11-26 09:00:00',
       },
     ]);
     expect(t!.$('.patrol-filter-popup')!.style.display).toBe('none');
-    // The patrols of yesterday and of forty days ago.
-    expect(cardTexts().map((x) => x.slice(-5))).toEqual(['用时：0天', '用时：2天']);
+    // The patrol of forty days ago; yesterday's lies in the latest month, outside this period.
+    expect(cardTexts().map((x) => x.slice(-5))).toEqual(['用时：2天']);
     await t!.tapText('筛选');
     expect(t!.$('.patrol-chip--on')!.textContent).toBe('1-3个月');
     await t!.tap(chips()[0]);

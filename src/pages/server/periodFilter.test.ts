@@ -18,14 +18,15 @@ describe('period chips', () => {
   it.each([
     ['全部', mid, '', ''],
     ['1个月内', mid, '2026-04-15 10:00:00', '2026-05-15 10:00:00'],
-    ['1-3个月', mid, '2026-02-15 10:00:00', '2026-05-15 10:00:00'],
+    // Each period starts where the one before it ends, and "一年以上" is the time before the last year.
+    ['1-3个月', mid, '2026-02-15 10:00:00', '2026-04-15 10:00:00'],
     ['3-6个月', mid, '2025-11-15 10:00:00', '2026-02-15 10:00:00'],
     ['6个月-1年', mid, '2025-05-15 10:00:00', '2025-11-15 10:00:00'],
-    // The last twelve months, not the time before them.
-    ['一年以上', mid, '2025-05-15 10:00:00', ''],
+    ['一年以上', mid, '', '2025-05-15 10:00:00'],
     // A day the target month lacks becomes its last day.
     ['1个月内', new Date('2026-05-31T08:09:10+08:00'), '2026-04-30 08:09:10', '2026-05-31 08:09:10'],
     ['3-6个月', new Date('2026-08-31T23:59:59+08:00'), '2026-02-28 23:59:59', '2026-05-31 23:59:59'],
+    ['一年以上', new Date('2024-02-29T23:59:59+08:00'), '', '2023-02-28 23:59:59'],
   ])('%s at %s: %s to %s', (title, now, start, end) => {
     const filter = PERIOD_FILTERS.find((f) => f.title === title)!;
     expect(periodBounds(filter, now)).toEqual({ start, end });

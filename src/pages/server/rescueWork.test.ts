@@ -146,7 +146,7 @@ describe('rescue list page', () => {
         .slice(2)
         .map((q) => [q.StartDate, q.EndDate]),
     ).toEqual([
-      ['2025-05-15 10:00:00', ''],
+      ['', '2025-05-15 10:00:00'],
       ['', ''],
     ]);
   });
