@@ -142,11 +142,13 @@ export interface ReportBody {
 export interface ReportPhoto {
   extname?: string;
   url?: string;
+  /** The stored path that the upload answered. */
+  path?: string;
 }
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The report body: each photo's extension as its title and its address as its path, in picker order. */
+/** The report body: each photo's extension as its title and its stored path as its path, in picker order. */
 export function reportBody(
   faultType: number | '',
   photos: ReportPhoto[],
@@ -155,7 +157,7 @@ export function reportBody(
 ): ReportBody {
   return {
     faultType,
-    attachement: { files: photos.map((p) => ({ title: txt(p.extname), path: txt(p.url) })) },
+    attachement: { files: photos.map((p) => ({ title: txt(p.extname), path: txt(p.path) })) },
     repairStatus,
     note,
   };

@@ -20,7 +20,6 @@ afterEach(() => {
 });
 
 const REPORTING = '7401000000000200005';
-const PICTURES = ORIGIN + 'api/imgcache/article/';
 const sent = () => t!.requests(`weibao/rescuetickets/rescue/${REPORTING}/exported`, 'PUT');
 const ticket = () => rescueTickets(t!.backend.state).find((x) => x.id === REPORTING)!;
 
@@ -51,10 +50,11 @@ async function addPhotos() {
 }
 
 describe('report rules', () => {
-  it('builds the body with each photo extension as title and its address as path, in order', () => {
-    const body = reportBody(3, [{ extname: 'jpg', url: 'u1' }, { url: 'u2' }], '已修复', '换触点');
+  it('builds the body with each photo extension as title and its stored path as path, in order', () => {
+    const photos = [{ extname: 'jpg', url: 'http://x/u1.jpg', path: '20261231/1.jpg' }, { url: 'http://x/u2' }];
+    const body = reportBody(3, photos, '已修复', '换触点');
     expect(JSON.stringify(body)).toBe(
-      '{"faultType":3,"attachement":{"files":[{"title":"jpg","path":"u1"},{"title":"","path":"u2"}]},"repairStatus":"已修复","note":"换触点"}',
+      '{"faultType":3,"attachement":{"files":[{"title":"jpg","path":"20261231/1.jpg"},{"title":"","path":""}]},"repairStatus":"已修复","note":"换触点"}',
     );
     expect([causeText(''), causeText(10), causeText(4)]).toEqual(['请选择', '其它', '设备原因-曳引系统']);
   });
@@ -126,8 +126,8 @@ describe('report form', () => {
         faultType: 3,
         attachement: {
           files: [
-            { title: 'jpg', path: PICTURES + stored[0] },
-            { title: 'jpg', path: PICTURES + stored[1] },
+            { title: 'jpg', path: stored[0] },
+            { title: 'jpg', path: stored[1] },
           ],
         },
         repairStatus: '已修复',
