@@ -54,9 +54,15 @@ describe('year-check information', () => {
     expect(t!.text()).not.toContain('开始年检');
   });
 
+  it('heads the card with the check\'s own state; a failed check offers no start', async () => {
+    await openInfo((st) => st === '年检未通过');
+    expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：年检未通过');
+    expect(t!.$('.yearcheck-info-start')).toBeNull();
+  });
+
   it('a check waiting for entry offers "开始年检": sent once, toasted, and the list opens on top 1000 ms later', async () => {
     const waiting = await openInfo((st) => st === '待年检');
-    expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：已完成');
+    expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：待年检');
     await t!.tap('.yearcheck-info-start');
     await t!.tap('.yearcheck-info-start');
     const posts = t!.requests(START, 'POST');
@@ -96,6 +102,7 @@ describe('year-check information', () => {
 
     await t!.open(pathWith('/pages/yearcheck/yearcheckInfo', { tktID: '404' }));
     expect(rows()[1]).toEqual(['注册代码', '']);
+    expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：');
     expect(t!.text()).not.toContain('undefined');
     expect(t!.$('.yearcheck-info-start')).toBeNull();
   });
