@@ -40,6 +40,8 @@ describe('dispatch rules', () => {
     [{ repairUserIds: '' }, '请选择急修员工'],
     [{ repairUserIds: [] }, '请选择急修员工'],
     [{ errorType: '请选择' }, '请选择急修原因'],
+    // The rules read the picked yes/no id: none picked is null, whatever the body would send.
+    [{ isLockPeople: null, errorReason: '' }, '请选择是否关人'],
     [{ errorReason: '' }, '请输入故障描述'],
   ])('%j gives %j', (change, want) => {
     expect(checkForm({ ...full, ...change }, DISPATCH_RULES)).toBe(want);
@@ -89,6 +91,7 @@ async function fillAll(staff = ['1003', '1001']) {
   await t!.type('input[name="reportUserPhone"]', '13912345678');
   await chooseStaff(staff);
   await pickFrom('.dispatch-reason', '.dispatch-reason-picker', 2);
+  await pickFrom('.dispatch-lock', '.dispatch-lock-picker', 1);
   await t!.type('textarea[name="errorReason"]', '层门关不上');
 }
 
@@ -132,7 +135,8 @@ describe('dispatch form', () => {
       [() => t!.type('input[name="reportUserName"]', '王先生'), '请输入报障人电话'],
       [() => t!.type('input[name="reportUserPhone"]', '13912345678'), '请选择急修员工'],
       [() => chooseStaff(['1001']), '请选择急修原因'],
-      [() => pickFrom('.dispatch-reason', '.dispatch-reason-picker', 0), '请输入故障描述'],
+      [() => pickFrom('.dispatch-reason', '.dispatch-reason-picker', 0), '请选择是否关人'],
+      [() => pickFrom('.dispatch-lock', '.dispatch-lock-picker', 1), '请输入故障描述'],
     ];
     for (const [step, want] of steps) {
       await step();
@@ -246,20 +250,53 @@ describe('dispatch form', () => {
     await t!.type('input[name="reportUserName"]', '王先生');
     await t!.type('input[name="reportUserPhone"]', '13912345678');
     await pickFrom('.dispatch-reason', '.dispatch-reason-picker', 2);
+    await pickFrom('.dispatch-lock', '.dispatch-lock-picker', 1);
     await t!.type('textarea[name="errorReason"]', '层门关不上');
     await t!.tap('.dispatch-submit');
-    expect(JSON.parse(posts()[0].rawBody)).toMatchObject({ repairUserIds: ['1004', '1001'] });
+    expect(JSON.parse(posts()[0].rawBody)).toMatchObject({ repairUserIds: ['1004', '1001'], isLockPeople: false });
     expect(t!.lastToast()?.title).toBe('派工成功');
   });
 
-  it('a code the server does not know leaves the lift empty: the staff picker gets an empty id', async () => {
+  it('without a looked-up lift the staff row opens no picker and asks for the lift', async () => {
     await openForm('00000');
     expect(rowText('.dispatch-lift')).toBe('电梯编号');
+    t!.clearLog();
     await t!.tap('.dispatch-staff');
-    expect(t!.top().query).toEqual({ duty: 'Repair', lftid: '' });
-    await t!.back();
+    expect(t!.path()).toBe('pages/upkeep/urgentDispatch');
+    expect(t!.log).toEqual([]);
+    expect(t!.lastToast()).toMatchObject({ title: '请选择急修电梯', duration: 1500, mask: false, icon: 'none' });
     await pickTime();
     await t!.tap('.dispatch-submit');
     expect(t!.lastToast()?.title).toBe('请选择急修电梯');
+  });
+
+  it('while the look-up has not answered, or got no answer, the staff row asks for the lift; once answered it opens', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    let release: () => void = () => undefined;
+    let lookups = 0;
+    setFetch((url, init) => {
+      if (!url.includes('getliftmaininfo')) return backend.fetch(new URL(url, ORIGIN).href, init);
+      lookups += 1;
+      if (lookups === 1) return Promise.reject(new TypeError('offline'));
+      return new Promise<void>((r) => (release = r)).then(() => backend.fetch(new URL(url, ORIGIN).href, init));
+    });
+    const open = () => t!.open(pathWith('/pages/upkeep/urgentDispatch', { regCode: CODE }));
+    await open();
+    await t.tap('.dispatch-staff');
+    expect([t.path(), t.lastToast()?.title]).toEqual(['pages/upkeep/urgentDispatch', '请选择急修电梯']);
+    await t.back();
+    await open();
+    t.clearLog();
+    await t.tap('.dispatch-staff');
+    expect([t.path(), t.lastToast()?.title, t.log]).toEqual(['pages/upkeep/urgentDispatch', '请选择急修电梯', []]);
+    release();
+    await t.settle();
+    expect(rowText('.dispatch-lift')).toBe('电梯编号' + LIFT);
+    await t.tap('.dispatch-staff');
+    expect([t.path(), t.top().query]).toEqual(['pages/contact/getlftcontact', { duty: 'Repair', lftid: LIFT }]);
+    expect(t.requests('weibao/liftmanagements/queryuserofliftset').map((r) => r.rawQuery)).toEqual([
+      'liftId=' + LIFT + '&duty=Repair',
+    ]);
   });
 });

@@ -2,14 +2,20 @@
 import type { FormRule } from '@/app/formCheck';
 import { NOT_PICKED, URGENT_REASONS } from '@/endpoints/urgent';
 
-/** The form rules, tried in this order; the first failure is shown and nothing is sent. */
+export const NO_LIFT = '请选择急修电梯';
+
+/**
+ * The form rules, tried in this order; the first failure is shown and nothing is sent. They read the
+ * body with `isLockPeople` as the picked yes/no id (null while none is picked).
+ */
 export const DISPATCH_RULES: FormRule[] = [
   { name: 'liftStopDate', checkType: 'notnull', errorMsg: '请选择停梯时间' },
-  { name: 'liftId', checkType: 'notnull', errorMsg: '请选择急修电梯' },
+  { name: 'liftId', checkType: 'notnull', errorMsg: NO_LIFT },
   { name: 'reportUserName', checkType: 'notnull', errorMsg: '请输入报障人' },
   { name: 'reportUserPhone', checkType: 'notnull', errorMsg: '请输入报障人电话' },
   { name: 'repairUserIds', checkType: 'notnull', errorMsg: '请选择急修员工' },
   { name: 'errorType', checkType: 'notsame', checkRule: NOT_PICKED, errorMsg: '请选择急修原因' },
+  { name: 'isLockPeople', checkType: 'notnull', errorMsg: '请选择是否关人' },
   { name: 'errorReason', checkType: 'notnull', errorMsg: '请输入故障描述' },
 ];
 
@@ -57,6 +63,6 @@ export function staffText(count: number): string {
   return `已选择员工${count}人`;
 }
 
-/** The lift-staff picker for the looked-up lift (also while its id is still empty). */
+/** The lift-staff picker for the looked-up lift; it opens only once the lift id is known. */
 export const STAFF_PICKER = '/pages/contact/getlftcontact';
 export const URGENT_DETAIL_PAGE = '/pages/upkeep/urgentInfo';
