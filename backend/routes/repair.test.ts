@@ -65,11 +65,25 @@ describe('repair tickets on the server', () => {
     [create({ attachement: { files: [{ title: 'jpg' }] } }), '图片格式错误'],
     [create({ repairUserIds: [] }), '维修人员不存在'],
     [create({ repairUserIds: ['9999'] }), '维修人员不存在'],
+    // 1005 repairs another lift, not this one.
+    [create({ repairUserIds: ['1003', '1005'] }), '所选员工不是该电梯的维修员工'],
+    [create({ liftId: '3101000000000000004', repairUserIds: ['1001', '1003'] }), '所选员工不是该电梯的维修员工'],
     ['{not json', '请求格式错误'],
   ])('a creation is refused: %#', async (body, message) => {
     const { call } = client();
     const r = await call('POST', 'weibao/repairtickets/createrepairticket', body);
     expect([r.statusCode === 200, r.message]).toEqual([false, message]);
+  });
+
+  it.each([
+    ['the lift\'s repair staff', LIFT1, ['1004', '1003']],
+    // The reporter may always repair alone, also a lift with no repair staff of its own.
+    ['the reporter alone', '3101000000000000004', ['1001']],
+  ])('a creation naming %s is taken', async (_n, liftId, ids) => {
+    const { b, call } = client();
+    const made = await call('POST', 'weibao/repairtickets/createrepairticket', create({ liftId, repairUserIds: ids }));
+    const id = (made.result as { result: { id: string } }).result.id;
+    expect(repairTicketById(b.state, id)).toMatchObject({ liftId, repairUserIds: ids });
   });
 
   it('the road: created, accepted, finished, confirmed; a step out of turn is refused', async () => {

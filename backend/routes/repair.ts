@@ -229,6 +229,11 @@ export function registerRepair(api: Api, { state }: Ctx): void {
     if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string' || !personById(state, id))) {
       return fail(c, '维修人员不存在');
     }
+    // Besides the reporter, only the lift's own repair staff may be named.
+    const staff = new Set(staffOfLift(state, lift.liftId, 'Repair').map((p) => p.id));
+    if (ids.some((id) => id !== worker.id && !staff.has(id as string))) {
+      return fail(c, '所选员工不是该电梯的维修员工');
+    }
     const t: RepairTicket = {
       id: '73010000' + state.nextId().padStart(11, '0'),
       liftId: lift.liftId,

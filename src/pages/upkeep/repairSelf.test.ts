@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
+import { emitAppEvent } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { NO_CONTACTS } from '@/endpoints/pickers';
@@ -144,6 +145,43 @@ describe('self-report form', () => {
       expect(t!.lastToast()).toMatchObject({ title: toast, duration: 1500, icon: 'none' });
     }
     expect(t!.requests(CREATE).length).toBe(0);
+  });
+
+  it('another lift drops the invited colleagues, the same lift keeps them; the server refuses staff of another lift', async () => {
+    useFakeTime();
+    await openForm();
+    await pick('.self-complain', '否');
+    await pick('.self-lock', '否');
+    await t!.type('.self-reason textarea', '异响');
+    await chooseLift('阳光花园1号楼2号梯');
+    await t!.tap('.self-invite');
+    await t!.tap(t!.$$('.lc-row')[1]);
+    await t!.tap(t!.$$('.lc-row')[0]);
+    await t!.tap('.lc-confirm');
+    await chooseLift('阳光花园1号楼2号梯');
+    expect(t!.text()).toContain('邀请协助 [2人]');
+    await chooseLift('阳光花园1号楼1号梯');
+    expect(t!.text()).toContain('邀请协助 [0人]');
+    await t!.tap('.self-handle');
+    expect(t!.requests(CREATE, 'POST').map((r) => r.body)).toMatchObject([
+      { liftId: '3101000000000000001', repairUserIds: ['1001'] },
+    ]);
+
+    // A hand-back naming someone who does not repair this lift is refused, and the form stays.
+    t!.unmount();
+    await openForm();
+    await pick('.self-complain', '否');
+    await pick('.self-lock', '否');
+    await t!.type('.self-reason textarea', '异响');
+    await chooseLift('阳光花园1号楼2号梯');
+    await t!.tap('.self-invite');
+    emitAppEvent('updateData', { contactnum: 1, contactID: ['1003'] });
+    await t!.back();
+    await t!.tap('.self-handle');
+    expect(t!.requests(CREATE, 'POST').map((r) => r.body)).toMatchObject([{ liftId: LIFT2, repairUserIds: ['1003'] }]);
+    expect(t!.lastToast()).toMatchObject({ title: '所选员工不是该电梯的维修员工', icon: 'none' });
+    await t!.advance(2000);
+    expect([t!.path(), t!.text().includes('邀请协助 [1人]')]).toEqual(['pages/upkeep/repairSelf', true]);
   });
 
   it('without colleagues the worker alone repairs; quick taps create once', async () => {
