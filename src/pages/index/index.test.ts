@@ -394,6 +394,26 @@ describe('home menu and register code', () => {
     expect([t.path(), t.top().query]).toEqual(['pages/index/taskupKeep', { registerCode: '31101234567890' }]);
   });
 
+  it('scanning works also when the first current-user load got no answer', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    setFetch((url, init) =>
+      new URL(url, ORIGIN).pathname.endsWith('/account')
+        ? Promise.reject(new TypeError('offline'))
+        : backend.fetch(new URL(url, ORIGIN).href, init),
+    );
+    t.clearLog();
+    t.stack.reLaunch('/pages/index/index');
+    await t.settle();
+    expect([t.path(), t.requests(INDEX)]).toEqual(['pages/index/index', []]);
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+    await startWith(2, null);
+    globals.$eventHub!.$emit('scanResult', { result: '31101234567891' });
+    await t.settle();
+    expect(t.requests('weibao/maintenancetickets/getliftmaininfo')[0].rawQuery).toBe('registerCode=31101234567891');
+    expect([t.path(), t.top().query]).toEqual(['pages/upkeep/urgentDispatch', { regCode: '31101234567891' }]);
+  });
+
   it('the menu lists its four entries; "自行报修" opens the self-report page without the dialog', async () => {
     t = await startTestApp({ loginAs: '1001' });
     await t.tap('.home-menu-button');
