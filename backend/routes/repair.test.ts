@@ -76,7 +76,7 @@ describe('repair tickets on the server', () => {
   });
 
   it.each([
-    ['the lift\'s repair staff', LIFT1, ['1004', '1003']],
+    ["the lift's repair staff", LIFT1, ['1004', '1003']],
     // The reporter may always repair alone, also a lift with no repair staff of its own.
     ['the reporter alone', '3101000000000000004', ['1001']],
   ])('a creation naming %s is taken', async (_n, liftId, ids) => {

@@ -103,7 +103,7 @@ function holdRereads(t: TestApp, row: Row) {
 /** Lets everything run that is not held back. */
 async function flush(held: unknown[]) {
   const started = performance.now();
-  for (let quiet = 0; quiet < 8 && performance.now() - started < 10000; ) {
+  for (let quiet = 0; quiet < 8 && performance.now() - started < 10000;) {
     await new Promise<void>((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(0);
     await nextTick();

@@ -54,7 +54,7 @@ describe('year-check information', () => {
     expect(t!.text()).not.toContain('开始年检');
   });
 
-  it('heads the card with the check\'s own state; a failed check offers no start', async () => {
+  it("heads the card with the check's own state; a failed check offers no start", async () => {
     await openInfo((st) => st === '年检未通过');
     expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：年检未通过');
     expect(t!.$('.yearcheck-info-start')).toBeNull();
