@@ -4,6 +4,7 @@ import { expect, login, shot, test, topPage } from './fixtures';
 /** The demo lift the repairs are reported for. */
 const REGISTER_CODE = '31101234567890';
 const LIFT = '阳光花园1号楼1号梯';
+const OTHER_LIFT = '阳光花园1号楼2号梯';
 const FAULT = '轿厢照明不亮';
 const RESULT = '更换照明灯管，运行正常';
 
@@ -75,6 +76,17 @@ test('repair: self-report a fault, accept it from the list and finish it with a 
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/repairSelf');
   const self = frame(page, 'upkeep/repairSelf');
   await expect(self.locator('.self-lift')).toContainText('请选择');
+  // Colleagues invited for another lift are dropped when the lift changes.
+  await self.locator('.self-lift').tap();
+  await page.locator('.self-site-lift', { hasText: OTHER_LIFT }).tap();
+  await expect(self.locator('.self-lift')).toContainText(OTHER_LIFT);
+  await self.locator('.self-invite').tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/contact/getlftcontact');
+  const invited = frame(page, 'contact/getlftcontact');
+  await invited.locator('.lc-row').first().tap();
+  await invited.locator('.lc-confirm').tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/repairSelf');
+  await expect(self.locator('.self-invite')).toHaveText('邀请协助 [1人]');
   await self.locator('.self-lift').tap();
   const liftRow = page.locator('.self-site-lift', { hasText: LIFT });
   await expect(liftRow).toBeVisible();
@@ -83,6 +95,7 @@ test('repair: self-report a fault, accept it from the list and finish it with a 
   await expect(liftRow).toBeHidden();
   await expect(self.locator('.self-lift')).toContainText(LIFT);
   await expect(self.locator('.self-code input')).toHaveValue(REGISTER_CODE);
+  await expect(self.locator('.self-invite')).toHaveText('邀请协助 [0人]');
   for (const row of ['.self-complain', '.self-lock']) {
     await self.locator(row).locator('.list-row').tap();
     const sheet = page.locator('.yes-no-sheet:visible');
@@ -244,13 +257,17 @@ test('urgent repair: dispatch from the home menu, then find and open it in the u
   await reasonPicker.locator('.van-picker__confirm').tap();
   await expect(reasonPicker).toBeHidden();
   await expect(form.locator('.dispatch-reason')).toContainText('停电');
+  // An unanswered "是否关人" is asked for, not sent as "否".
+  await form.locator('textarea[name="errorReason"]').fill(FAULT);
+  await form.getByRole('button', { name: '提交派工' }).tap();
+  await expect(toast(page, '请选择是否关人')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/urgentDispatch');
   await form.locator('.dispatch-lock').tap();
   const lockPicker = page.locator('.dispatch-lock-picker');
   await expect(lockPicker).toBeVisible();
   await lockPicker.locator('.van-picker__confirm').tap();
   await expect(lockPicker).toBeHidden();
   await expect(form.locator('.dispatch-lock')).toContainText('是');
-  await form.locator('textarea[name="errorReason"]').fill(FAULT);
   await shot(page, info, 'urgentDispatch');
 
   const sent = nextRequest(page, 'POST', 'weibao/repairurgenttickets/createurgentrepairticket');
