@@ -41,6 +41,11 @@ export const MAINTENANCE_SHEET_CODES: readonly CodeEntry[] = [
   { id: '4', name: '自动扶梯与自动人行道' },
 ];
 
+/** The id of a vocabulary entry by name; "" for a name that is in no entry. */
+export function codeId(codes: readonly CodeEntry[], name: unknown): string {
+  return codes.find((c) => c.name === String(name ?? ''))?.id ?? '';
+}
+
 /** The name of a vocabulary entry by id; "" for an unknown id. */
 export function codeName(codes: readonly CodeEntry[], id: unknown): string {
   return codes.find((c) => c.id === String(id ?? ''))?.name ?? '';
@@ -56,8 +61,8 @@ export interface CorrectionLocation {
   address: string;
 }
 
-/** What the server keeps in the building and unit numbers of a correction: always this text. */
-export const UNSPECIFIED = 'string';
+/** The building and unit numbers of a correction: the form has no field for them, so they travel empty. */
+export const UNSPECIFIED = '';
 
 /** POST correction: the JSON body, fields in this order. */
 export interface LiftCorrection {

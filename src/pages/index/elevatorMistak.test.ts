@@ -110,7 +110,7 @@ describe('correction form rules', () => {
     expect(initialForm({}, now)).toMatchObject({ registerCode: '', liftId: '' });
   });
 
-  it('the record replaces the prefilled fields, empty ones too, and keeps ids, position and place', () => {
+  it('the record replaces the prefilled fields, empty ones too, its type ids with them; keeps position and place', () => {
     const form = {
       ...initialForm({ regCode: 'A', liftId: 'B' }, now),
       positionText: '陆家嘴',
@@ -118,22 +118,28 @@ describe('correction form rules', () => {
       location: { province: 'p', city: 'c', districtName: 'd', districtId: 'i', gps: 'g', address: 'a' },
       contactName: '已输入',
     };
-    const got = prefilled(form, { registerCode: 'R', locationType: '住宅', locationInfo: '上海市', liftId: 'X' });
+    const got = prefilled(
+      { ...form, liftTypeId: '3', sheetTypeId: '4' },
+      { registerCode: 'R', locationType: '住宅', locationInfo: '上海市', liftId: 'X', maintenanceType: '杂物电梯' },
+    );
     expect(got).toMatchObject({
       registerCode: 'R',
       liftId: 'B',
       positionText: '陆家嘴',
       areaText: '上海市',
       placeTypeText: '住宅',
-      placeTypeId: '2',
+      placeTypeId: '1',
       liftTypeText: '',
+      liftTypeId: '',
       nextCheckDate: '',
+      sheetTypeText: '杂物电梯',
+      sheetTypeId: '3',
       contactName: '',
       location: form.location,
     });
   });
 
-  it('the body: fields in order, the place name twice, fixed texts and 0', () => {
+  it('the body: fields in order, the place name twice, empty building and unit, and 0', () => {
     const form = { ...initialForm({ regCode: 'A', liftId: 'B' }, now), plotName: '阳光花园', liftTypeId: '2' };
     expect(JSON.stringify(correctionBody(form))).toBe(
       JSON.stringify({
@@ -144,8 +150,8 @@ describe('correction form rules', () => {
         locationType: '',
         plotName: '阳光花园',
         name: '阳光花园',
-        buildingNo: 'string',
-        unitNo: 'string',
+        buildingNo: '',
+        unitNo: '',
         liftType: '2',
         maintenanceType: 0,
         nextCheckDate: FIFTEEN_DAYS_ON,
@@ -271,8 +277,8 @@ describe('correction form', () => {
         locationType: '6',
         plotName: '陆家嘴中心',
         name: '陆家嘴中心',
-        buildingNo: 'string',
-        unitNo: 'string',
+        buildingNo: '',
+        unitNo: '',
         liftType: '3',
         maintenanceType: 0,
         nextCheckDate: '2026-12-26 09:00:00',
@@ -291,12 +297,31 @@ describe('correction form', () => {
     expect(t!.paths().slice(-2)).toEqual(['pages/index/elevatorMistak', 'pages/index/index']);
   });
 
-  it('without a pick or a choice the body has an empty place and empty type ids, whatever the rows show', async () => {
+  it("saved untouched, the body keeps the record's own type ids and an empty place", async () => {
     await openForm();
     await t!.tap('.mistak-save');
     const sent = JSON.parse(saves()[0].rawBody) as Record<string, unknown>;
-    expect(sent).toMatchObject({ location: {}, locationType: '', liftType: '', nextCheckDate: '2027-03-15' });
-    expect(right('.mistak-place-type')).toBe('住宅');
+    expect(sent).toMatchObject({
+      location: {},
+      locationType: '1',
+      liftType: '1',
+      buildingNo: '',
+      unitNo: '',
+      nextCheckDate: '2027-03-15',
+    });
+    expect([right('.mistak-place-type'), right('.mistak-lift-type')]).toEqual(['住宅', '垂直电梯']);
+  });
+
+  it('a record type that is in no code table is sent as an empty id', async () => {
+    await openForm(undefined, {
+      prepare: (b) => {
+        withDetails(b);
+        Object.assign(b.state.lifts[0], { locationType: '仓库', liftType: '' });
+      },
+    });
+    await t!.tap('.mistak-save');
+    expect(JSON.parse(saves()[0].rawBody)).toMatchObject({ locationType: '', liftType: '' });
+    expect(right('.mistak-place-type')).toBe('仓库');
   });
 
   it('a refused save shows the words without the success mark and keeps the form; no answer shows nothing', async () => {

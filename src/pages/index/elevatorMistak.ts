@@ -2,7 +2,16 @@
 // choices, the places resolved by reverse geocoding and the body it posts.
 import { formatstamp } from '@/app/dates';
 import type { LiftMainInfo } from '@/endpoints/maintenance';
-import { liftCorrection, type CodeEntry, type CorrectionLocation, type LiftCorrection } from '@/endpoints/liftInfo';
+import {
+  codeId,
+  LIFT_TYPE_CODES,
+  liftCorrection,
+  MAINTENANCE_SHEET_CODES,
+  PLACE_TYPE_CODES,
+  type CodeEntry,
+  type CorrectionLocation,
+  type LiftCorrection,
+} from '@/endpoints/liftInfo';
 import { checkInLocationFromRegeo, type GeoPoint } from './checkin';
 
 export const POSITION_PROMPT = '地图选择位置';
@@ -72,8 +81,9 @@ export function initialForm(query: { regCode?: string; liftId?: string }, nowMs:
 
 /**
  * The form after the lift record has arrived: the record's values replace the prefilled fields,
- * empty ones included. The position text (from geocoding), the lift id, the picker ids and the
- * picked place stay as they were.
+ * empty ones included. Each type row takes the record's name and, with it, that name's id from the
+ * code table ("" for a name in no table), so that a save without touching the pickers sends the
+ * lift's own types back. The position text (from geocoding), the lift id and the picked place stay.
  */
 export function prefilled(form: CorrectionForm, r: LiftMainInfo): CorrectionForm {
   return {
@@ -84,10 +94,13 @@ export function prefilled(form: CorrectionForm, r: LiftMainInfo): CorrectionForm
     street: txt(r.street),
     locationAddress: txt(r.locationAddress),
     placeTypeText: txt(r.locationType),
+    placeTypeId: codeId(PLACE_TYPE_CODES, r.locationType),
     plotName: txt(r.plotName),
     liftDescribe: txt(r.liftDescribe),
     liftTypeText: txt(r.liftType),
+    liftTypeId: codeId(LIFT_TYPE_CODES, r.liftType),
     sheetTypeText: txt(r.maintenanceType),
+    sheetTypeId: codeId(MAINTENANCE_SHEET_CODES, r.maintenanceType),
     nextCheckDate: txt(r.nextCheckDate),
     usedByOrgName: txt(r.usedByOrgName),
     contactName: txt(r.contactName),
