@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arrowSpots, leafletMapView, pointAlong, type MapPoint } from './mapView';
+import { arrowSpots, leafletMapView, pointAlong, trackZoom, worldXY, type MapPoint } from './mapView';
 
 const P = (longitude: number, latitude: number): MapPoint => ({ longitude, latitude });
 
@@ -38,6 +38,43 @@ describe('direction marks', () => {
   });
 });
 
+describe('the view of a track', () => {
+  const MAN = { width: 40, height: 50, anchorX: 0.5, anchorY: 1 };
+  const PHONE = { width: 360, height: 500 };
+  const px = (p: MapPoint, c: MapPoint, zoom: number) => {
+    const a = worldXY(p);
+    const b = worldXY(c);
+    const k = 256 * 2 ** zoom;
+    return { x: (a.x - b.x) * k, y: (a.y - b.y) * k };
+  };
+  /** Every point, with the whole marker on it and the line's half width around it, inside the view. */
+  const fits = (points: MapPoint[], zoom: number) =>
+    points.every((p) => {
+      const { x, y } = px(p, points[0], zoom);
+      return x - 20 >= -180 && x + 20 <= 180 && y - 50 >= -250 && y + 7.5 <= 250;
+    });
+
+  it.each([
+    ['runs off to the east', [P(121.5, 31.2), P(121.52, 31.2), P(121.56, 31.201)]],
+    ['runs off to the south-west', [P(121.5, 31.2), P(121.49, 31.19), P(121.47, 31.17)]],
+    ['goes north, where the marker stands above its point', [P(121.5, 31.2), P(121.5, 31.23)]],
+    ['starts in the middle of a long way', [P(121.5, 31.2), P(121.3, 31.2), P(121.9, 31.25)]],
+    ['spans a country', [P(121.5, 31.2), P(87.6, 43.8)]],
+  ])('%s: centred on the first point, zoomed out until all fit, no further', (_n, points) => {
+    const zoom = trackZoom(points[0], points, PHONE, MAN, 15)!;
+    expect(fits(points, zoom)).toBe(true);
+    expect(fits(points, zoom + 1)).toBe(false);
+  });
+
+  it('one spot zooms to the closest view; a map without size has no view yet', () => {
+    expect(trackZoom(P(121.5, 31.2), [P(121.5, 31.2), P(121.5, 31.2)], PHONE, MAN, 15)).toBe(17);
+    expect(trackZoom(P(121.5, 31.2), [P(121.5, 31.2), P(121.6, 31.2)], { width: 0, height: 0 }, MAN, 15)).toBeNull();
+    // Worked number: 0.01° east leaves 160 px of room; the world is 36000 such steps wide, so the
+    // scale is at most 160 × 36000 px, 2^14 × 256 = 4194304 ≤ 5760000 < 2^15 × 256.
+    expect(trackZoom(P(0, 0), [P(0, 0), P(0.01, 0)], PHONE, MAN, 15)).toBe(14);
+  });
+});
+
 describe('Leaflet map', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -64,10 +101,20 @@ describe('Leaflet map', () => {
       '-50px',
     ]);
     const before = man.style.cssText;
-    // A box without size shows the whole world: a long way to go, so that the move shows in pixels.
-    map.moveMarker([P(121.5, 31.2), P(10, 60)], 60);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(man.style.cssText).not.toBe(before);
+    // A long way to go, so that the move shows in pixels; paused, the marker stays where it is.
+    map.moveMarker([P(121.5, 31.2), P(10, 60)], 600);
+    await new Promise((r) => setTimeout(r, 100));
+    map.pauseMarker();
+    const paused = man.style.cssText;
+    expect(paused).not.toBe(before);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(man.style.cssText).toBe(paused);
+    expect(map.resumeMarker()).toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(man.style.cssText).not.toBe(paused);
+    // Run to its end, there is nothing to resume.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(map.resumeMarker()).toBe(false);
     map.destroy();
     el.remove();
   });

@@ -52,6 +52,13 @@ export interface MapHandle {
    * number; a new call starts again from the first point.
    */
   moveMarker(points: MapPoint[], durationMs: number): void;
+  /** Stops the marker where it is; its movement can be resumed from there. */
+  pauseMarker(): void;
+  /**
+   * Resumes a paused movement from where it stopped, in the time it had left. False when there is
+   * none to resume: none was asked for, it has run to its end, or a new track was shown since.
+   */
+  resumeMarker(): boolean;
   destroy(): void;
 }
 
@@ -70,6 +77,55 @@ export const TRACK_MAX_ZOOM = 17;
 
 const usable = (p: MapPoint | undefined): p is MapPoint =>
   !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+/** Tile size of the web maps: the world is this many pixels wide at zoom 0. */
+const WORLD_PX = 256;
+
+/** A point on the web map's square world (Web Mercator), both from 0 to 1. */
+export function worldXY(p: MapPoint): { x: number; y: number } {
+  const lat = Math.max(-85.0511287798, Math.min(85.0511287798, p.latitude));
+  const s = Math.sin((lat * Math.PI) / 180);
+  return { x: (p.longitude + 180) / 360, y: 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI) };
+}
+
+/**
+ * The closest zoom (a whole number, at most `maxZoom`, at least 0) at which a map of `size` pixels,
+ * centred on `centre`, shows every one of `points` with the whole marker standing on it and the
+ * line's width around it. Null when the map has no size yet.
+ */
+export function trackZoom(
+  centre: MapPoint,
+  points: readonly MapPoint[],
+  size: { width: number; height: number },
+  marker: Pick<TrackMarker, 'width' | 'height' | 'anchorX' | 'anchorY'>,
+  lineWidth: number,
+  maxZoom = TRACK_MAX_ZOOM,
+): number | null {
+  if (!(size.width > 0 && size.height > 0) || !usable(centre)) return null;
+  const half = Math.max(0, lineWidth) / 2;
+  // What must fit around each point, in pixels: the marker's sides from its anchor, or the line's half width.
+  const left = Math.max(marker.width * marker.anchorX, half);
+  const right = Math.max(marker.width * (1 - marker.anchorX), half);
+  const up = Math.max(marker.height * marker.anchorY, half);
+  const down = Math.max(marker.height * (1 - marker.anchorY), half);
+  const c = worldXY(centre);
+  // The largest scale (pixels per world) at which every point keeps its room inside the view.
+  let scale = Infinity;
+  const limit = (offset: number, room: number) => {
+    if (offset === 0) return;
+    scale = room > 0 ? Math.min(scale, room / Math.abs(offset)) : 0;
+  };
+  for (const p of points.filter(usable)) {
+    const w = worldXY(p);
+    const dx = w.x - c.x;
+    const dy = w.y - c.y;
+    limit(dx, dx < 0 ? size.width / 2 - left : size.width / 2 - right);
+    limit(dy, dy < 0 ? size.height / 2 - up : size.height / 2 - down);
+  }
+  if (scale === Infinity) return maxZoom;
+  const zoom = Math.floor(Math.log2(scale / WORLD_PX) + 1e-9);
+  return Math.max(0, Math.min(maxZoom, zoom));
+}
 
 /**
  * The point reached after `fraction` (0 to 1) of the way along the line through `points`, measured
@@ -147,7 +203,9 @@ export const leafletMapView: MapViewService = {
     let lib: Leaflet | null = null;
     let pending: { centre: MapPoint | null; markers: MapMarker[] } | null = null;
     let pendingTrack: MapTrack | null = null;
-    let pendingMove: { points: MapPoint[]; durationMs: number } | null = null;
+    // The marker's movement: the share of the way done before `startedAt`, and when it last (re)started;
+    // `startedAt` null while paused or ended.
+    let run: { points: MapPoint[]; durationMs: number; done: number; startedAt: number | null } | null = null;
     let moveTimer: ReturnType<typeof setTimeout> | null = null;
 
     if (!opts.tileUrl) el.style.background = PLAIN_GROUND;
@@ -210,29 +268,38 @@ export const leafletMapView: MapViewService = {
           iconAnchor: [m.width * m.anchorX, m.height * m.anchorY],
         });
         trackMarker = L.marker(latlngs[0], { icon, zIndexOffset: 1000 }).addTo(trackLayer);
-        const zoom = Math.min(TRACK_MAX_ZOOM, map.getBoundsZoom(L.latLngBounds(latlngs)));
-        map.setView(latlngs[0], Number.isFinite(zoom) ? zoom : (opts.zoom ?? 16));
+        // Centred on the first point, zoomed out until the whole way, marker and line fit.
+        const size = map.getSize();
+        const zoom = trackZoom(pts[0], pts, { width: size.x, height: size.y }, m, track.line.width);
+        map.setView(latlngs[0], zoom ?? opts.zoom ?? 16);
       } catch {
         /* a map that cannot draw keeps what it shows */
       }
     };
 
-    const runMove = (points: MapPoint[], durationMs: number) => {
+    const shareDone = (r: NonNullable<typeof run>) =>
+      r.startedAt === null ? r.done : r.durationMs > 0 ? r.done + (now() - r.startedAt) / r.durationMs : 1;
+
+    const runMove = () => {
       stopMove();
-      if (!trackMarker) return;
+      if (!trackMarker || !run || run.startedAt === null) return;
       const marker = trackMarker;
-      const started = now();
+      const current = run;
       const step = () => {
         moveTimer = null;
-        if (destroyed || marker !== trackMarker) return;
-        const f = durationMs > 0 ? (now() - started) / durationMs : 1;
-        const at = pointAlong(points, f);
+        if (destroyed || marker !== trackMarker || current !== run || current.startedAt === null) return;
+        const f = shareDone(current);
+        const at = pointAlong(current.points, f);
         try {
           if (at) marker.setLatLng([at.latitude, at.longitude]);
         } catch {
           return;
         }
         if (f < 1) moveTimer = setTimeout(step, 40);
+        else {
+          current.done = 1;
+          current.startedAt = null;
+        }
       };
       step();
     };
@@ -247,7 +314,7 @@ export const leafletMapView: MapViewService = {
         trackLayer = lib.layerGroup().addTo(map);
         if (pending) draw(pending.centre, pending.markers);
         if (pendingTrack) drawTrack(pendingTrack);
-        if (pendingMove) runMove(pendingMove.points, pendingMove.durationMs);
+        runMove();
       })
       .catch(() => undefined);
 
@@ -258,12 +325,25 @@ export const leafletMapView: MapViewService = {
       },
       showTrack(track) {
         pendingTrack = { ...track, points: [...track.points] };
-        pendingMove = null;
+        run = null;
         drawTrack(pendingTrack);
       },
       moveMarker(points, durationMs) {
-        pendingMove = { points: [...points], durationMs };
-        runMove(pendingMove.points, durationMs);
+        run = { points: [...points], durationMs, done: 0, startedAt: now() };
+        runMove();
+      },
+      pauseMarker() {
+        if (!run || run.startedAt === null) return;
+        run.done = Math.min(1, shareDone(run));
+        run.startedAt = null;
+        stopMove();
+      },
+      resumeMarker() {
+        if (!run || shareDone(run) >= 1) return false;
+        if (run.startedAt !== null) return true;
+        run.startedAt = now();
+        runMove();
+        return true;
       },
       destroy() {
         destroyed = true;
@@ -298,6 +378,10 @@ export interface FakeMap {
   track: MapTrack | null;
   /** Every marker movement asked for, in order. */
   moves: Array<{ points: MapPoint[]; durationMs: number }>;
+  /** Where the marker's movement stands. */
+  movement: 'none' | 'moving' | 'paused' | 'ended';
+  /** How often a paused movement was resumed. */
+  resumes: number;
   destroyed: boolean;
 }
 
@@ -312,6 +396,8 @@ export function fakeMapView() {
         markers: [],
         track: null,
         moves: [],
+        movement: 'none',
+        resumes: 0,
         destroyed: false,
       };
       double.maps.push(m);
@@ -322,10 +408,22 @@ export function fakeMapView() {
         },
         showTrack(track) {
           m.track = { ...track, points: track.points.map((p) => ({ ...p })) };
+          m.movement = 'none';
           if (track.points.length) m.centre = { ...track.points[0] };
         },
         moveMarker(points, durationMs) {
           m.moves.push({ points: points.map((p) => ({ ...p })), durationMs });
+          m.movement = 'moving';
+        },
+        pauseMarker() {
+          if (m.movement === 'moving') m.movement = 'paused';
+        },
+        resumeMarker() {
+          if (m.movement === 'moving') return true;
+          if (m.movement !== 'paused') return false;
+          m.movement = 'moving';
+          m.resumes++;
+          return true;
         },
         destroy() {
           m.destroyed = true;
@@ -335,6 +433,11 @@ export function fakeMapView() {
     /** The map mounted last. */
     last() {
       return double.maps[double.maps.length - 1];
+    },
+    /** The last map's marker reaches the end of its way. */
+    endMove() {
+      const m = double.last();
+      if (m?.movement === 'moving') m.movement = 'ended';
     },
   };
   setMapView(double);

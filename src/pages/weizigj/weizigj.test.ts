@@ -148,15 +148,28 @@ describe('track page', () => {
     await t!.tap('.track-move');
     expect(button()).toBe('暂停移动');
     expect(maps.last().moves).toEqual([{ points, durationMs: 30000 }]);
-    // The movement's end changes nothing: the button keeps its label until tapped.
+    expect(maps.last().movement).toBe('moving');
+
+    // Pause stops the marker where it is; start goes on from there, with no new movement.
+    await t!.tap('.track-move');
+    expect([button(), maps.last().movement]).toEqual(['开始移动', 'paused']);
+    await t!.tap('.track-move');
+    expect([button(), maps.last().movement, maps.last().resumes]).toEqual(['暂停移动', 'moving', 1]);
+    expect(maps.last().moves).toHaveLength(1);
+
+    // The movement's end changes nothing: the button keeps its label until tapped; then start
+    // sends the marker from the first point again.
+    maps.endMove();
     await t!.advance(40000);
     expect(button()).toBe('暂停移动');
     await t!.tap('.track-move');
     expect(button()).toBe('开始移动');
-    expect(maps.last().moves).toHaveLength(1);
     await t!.tap('.track-move');
-    expect(maps.last().moves).toHaveLength(2);
-    expect(maps.last().moves[1]).toEqual({ points, durationMs: 30000 });
+    expect(maps.last().moves).toEqual([
+      { points, durationMs: 30000 },
+      { points, durationMs: 30000 },
+    ]);
+    expect(maps.last().resumes).toBe(1);
   });
 
   it('a person without a track shows "暂无数据" and a line of two equal points on the phone', async () => {
