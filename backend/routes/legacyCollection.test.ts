@@ -77,6 +77,38 @@ describe('stand-in lift collection page', () => {
   });
 });
 
+describe('stand-in collection list on the shared list page', () => {
+  it('answers each review tab with its own collections, a new one first under 审核中', async () => {
+    const { bearer, post } = client();
+    const tab = (tabcurrent: unknown, token = bearer) =>
+      post('1.php', { token, tabcurrent }) as Promise<Array<Record<string, unknown>>>;
+    const shared = await tab(0);
+    expect(await post('1.php', { token: bearer })).toEqual(shared);
+    for (const [i, status] of [
+      [1, '审核中'],
+      [2, '已通过'],
+      [3, '已拒绝'],
+    ] as const) {
+      const rows = await tab(i);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((r) => r.status === status)).toBe(true);
+      expect(Object.keys(rows[0])).toEqual(['id', 'addtime', 'status', 'title', 'signcode']);
+    }
+    const before = await tab(1);
+    const got = (await post('elevatorMistak.php', COLLECTION)) as Record<string, unknown>;
+    expect(await tab(1)).toEqual([
+      { id: got.id, addtime: '2026-12-26 10:00:00', status: '审核中', title: '阳光花园', signcode: '31101234567890' },
+      ...before,
+    ]);
+    // The older token is taken too; another worker has none; the shared rows stay as they were.
+    expect(await tab(2, 'legacy-1001')).toEqual(await tab(2));
+    expect(await tab(2, 'legacy-1002')).toEqual([]);
+    expect(await tab(0)).toEqual(shared);
+    expect(await tab(1, 'nope')).toEqual({ code: 1, message: '登录已失效，请重新登录' });
+    expect(await tab(7)).toEqual(shared);
+  });
+});
+
 describe('stand-in lift-detail page', () => {
   it("answers the lift for the bearer token; refuses the older token and a lift it doesn't know", async () => {
     const { bearer, post } = client();

@@ -1,5 +1,12 @@
 import type { Hono } from 'hono';
-import { COLLECTION_SAVE_PAGE, LIFT_DETAIL_PAGE, type CollectionFields } from '../../src/endpoints/collection';
+import {
+  COLLECTION_LIST_PAGE,
+  COLLECTION_SAVE_PAGE,
+  COLLECTION_TABS,
+  LIFT_DETAIL_PAGE,
+  type CollectionFields,
+  type CollectionRow,
+} from '../../src/endpoints/collection';
 import {
   LIFT_TYPE_CODES,
   MAINTENANCE_SHEET_CODES,
@@ -19,17 +26,63 @@ export interface StoredCollection extends CollectionFields {
   status: string;
 }
 
+/** A demo collection already under review or decided, as the list shows it. */
+export interface ReviewRow extends CollectionRow {
+  userId: string;
+}
+
 export interface CollectionStore {
   collections: StoredCollection[];
+  /** The demo rows of the review tabs 审核中, 已通过 and 已拒绝. */
+  reviewed: ReviewRow[];
+}
+
+/** The demo worker 1001's earlier collections: two lifts under each review state after the first. */
+function seedReviewed(state: State): ReviewRow[] {
+  const now = state.now().getTime();
+  const rows: ReviewRow[] = [];
+  COLLECTION_TABS.slice(1).forEach((status, k) => {
+    state.lifts.slice(k, k + 2).forEach((l, i) => {
+      const plot = state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
+      rows.push({
+        id: '8201000000000' + String(100001 + rows.length),
+        addtime: stamp(new Date(now - ((k + 1) * 3 + i) * 86400000)),
+        status,
+        title: plot + l.liftDescribe,
+        signcode: l.registerCode,
+        userId: '1001',
+      });
+    });
+  });
+  return rows;
 }
 
 export function collectionStore(state: State): CollectionStore {
   let store = state.ext.collection as CollectionStore | undefined;
   if (!store) {
-    store = { collections: [] };
+    store = { collections: [], reviewed: seedReviewed(state) };
     state.ext.collection = store;
   }
   return store;
+}
+
+/** The list rows of one review state: the worker's own collections sent here, newest first, then the demo rows. */
+function reviewRows(state: State, worker: Worker, status: string): CollectionRow[] {
+  const store = collectionStore(state);
+  const sent = store.collections
+    .filter((r) => r.userId === worker.id && r.status === status)
+    .reverse()
+    .map((r) => ({
+      id: r.id,
+      addtime: r.addtime,
+      status: r.status,
+      title: r.placename + r.getdescribe,
+      signcode: r.signcode,
+    }));
+  const demo = store.reviewed
+    .filter((r) => r.userId === worker.id && r.status === status)
+    .map(({ userId: _u, ...row }) => row);
+  return [...sent, ...demo];
 }
 
 /** The prompt the position text shows while no place was picked. */
@@ -84,6 +137,17 @@ const known = (codes: readonly CodeEntry[], id: string) => codes.some((c) => c.i
  * and a message. The form's seven rules hold here too.
  */
 export function registerLegacyCollection(legacy: Hono, { state }: Ctx): void {
+  // The collection list's review tabs 1 to 3 (审核中, 已通过, 已拒绝) on the shared list page; its
+  // first tab and every other caller get the shared rows of the records family.
+  legacy.post('/' + COLLECTION_LIST_PAGE, async (c) => {
+    const b = await jsonBody(c);
+    const status = COLLECTION_TABS[typeof b?.tabcurrent === 'number' ? b.tabcurrent : -1];
+    if (!b || !status) return c.json(refuse('请求格式错误'));
+    const worker = workerByBearer(state, b.token) ?? workerByLegacyToken(state, b.token);
+    if (!worker) return c.json(refuse('登录已失效，请重新登录'));
+    return c.json(reviewRows(state, worker, status));
+  });
+
   legacy.post('/' + COLLECTION_SAVE_PAGE, async (c) => {
     const b = await jsonBody(c);
     if (!b) return c.json(refuse('请求格式错误'));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
-import { setFetch } from '@/app/http';
+import { inflight, setFetch } from '@/app/http';
 import { legacyRows } from '../../../backend/routes/legacyRecords';
 import { collectionCard, collectionRowsOf } from './collection';
 
@@ -72,14 +72,55 @@ describe('collection list', () => {
       '',
     ]);
 
-    // A tab only marks itself.
-    await t!.tapText('已通过');
-    expect(t!.$('.collections-tab--on')!.textContent).toBe('已通过');
-    expect(t!.requests(LIST)).toHaveLength(1);
-    expect(cards()).toHaveLength(rows.length);
-
     await t!.tap(cards()[1]);
     expect([t!.path(), t!.top().query]).toEqual(['pages/collection/collectionInfo', { signcode: rows[1].signcode }]);
+    await t!.back();
+    expect(t!.requests(LIST)).toHaveLength(1);
+  });
+
+  it('another tab reloads its own list; the tab already chosen sends nothing', async () => {
+    await openList();
+    const shown = () => cards().map((c) => c.querySelector('.status-card__extra')!.textContent);
+    for (const [label, i] of [
+      ['已通过', 2],
+      ['审核中', 1],
+      ['已拒绝', 3],
+      ['待提交', 0],
+    ] as const) {
+      t!.clearLog();
+      await t!.tapText(label);
+      expect(t!.$('.collections-tab--on')!.textContent).toBe(label);
+      expect(t!.requests(LIST).map((r) => r.rawBody)).toEqual([JSON.stringify({ token: t!.token, tabcurrent: i })]);
+      if (i) expect(new Set(shown())).toEqual(new Set([label]));
+      expect(cards().length).toBeGreaterThan(0);
+    }
+    t!.clearLog();
+    await t!.tapText('待提交');
+    expect(t!.requests(LIST)).toHaveLength(0);
+  });
+
+  it('of two tab loads in flight only the latest answer is shown', async () => {
+    await openList();
+    const backend = t!.backend;
+    const held: Array<() => void> = [];
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname.endsWith(LIST)) {
+        inflight.count--;
+        await new Promise<void>((go) => held.push(go));
+        inflight.count++;
+      }
+      return backend.fetch(u.href, init);
+    });
+    await t!.tapText('审核中');
+    await t!.tapText('已拒绝');
+    expect(cards()).toHaveLength(0);
+    held[1]();
+    await t!.settle();
+    held[0]();
+    await t!.settle();
+    const shown = cards().map((c) => c.querySelector('.status-card__extra')!.textContent);
+    expect([t!.$('.collections-tab--on')!.textContent, ...new Set(shown)]).toEqual(['已拒绝', '已拒绝']);
   });
 
   it('an answer that is no list shows no cards; no answer shows the network toast', async () => {
