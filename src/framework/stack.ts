@@ -42,6 +42,12 @@ export class PageContext {
   loaded = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
+  private closing = new AbortController();
+
+  /** Aborted when the page closes: what the page opened on the device (a pop-up, a picker) closes with it. */
+  get signal(): AbortSignal {
+    return this.closing.signal;
+  }
 
   constructor(
     readonly id: number,
@@ -121,6 +127,7 @@ export class PageContext {
     this.timers.clear();
     this.intervals.clear();
     dropHandlersOf(this.id);
+    this.closing.abort();
   }
 }
 

@@ -26,6 +26,17 @@ describe('place picker', () => {
     expect(document.querySelector('.place-picker')).toBeNull();
   });
 
+  it('closes, picking nothing, when its signal aborts; opens nothing on an aborted one', async () => {
+    const closing = new AbortController();
+    const picked = listPicker().pick({ signal: closing.signal });
+    expect(document.querySelector('.place-picker')).not.toBeNull();
+    closing.abort();
+    expect(await picked).toBeNull();
+    expect(document.querySelector('.place-picker')).toBeNull();
+    expect(await listPicker().pick({ signal: closing.signal })).toBeNull();
+    expect(document.querySelector('.place-picker')).toBeNull();
+  });
+
   it('every offered place resolves on the stand-in geocoder', () => {
     for (const p of PICKABLE_PLACES) expect(nearestPlace(p.longitude, p.latitude)?.name).toBe(p.name);
   });

@@ -9,9 +9,14 @@ export interface PickedPlace {
   latitude: number;
 }
 
+export interface PickOptions {
+  /** The picker closes, picking nothing, when this aborts (the page that opened it has closed). */
+  signal?: AbortSignal;
+}
+
 export interface PlacePicker {
-  /** Resolves with the picked place, or null when the worker cancels. */
-  pick(): Promise<PickedPlace | null>;
+  /** Resolves with the picked place, or null when the worker cancels or `signal` aborts. */
+  pick(opts?: PickOptions): Promise<PickedPlace | null>;
 }
 
 /** The places the browser picker offers. */
@@ -34,9 +39,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
 /** A bottom sheet listing the places; a tap on one picks it, "取消" or the shade cancels. */
 export function listPicker(places: PickedPlace[] = PICKABLE_PLACES): PlacePicker {
   return {
-    pick() {
+    pick(opts = {}) {
       return new Promise((resolve) => {
-        if (typeof document === 'undefined') return resolve(null);
+        const { signal } = opts;
+        if (typeof document === 'undefined' || signal?.aborted) return resolve(null);
         const shade = el(
           'div',
           'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,0.5);display:flex;align-items:flex-end;justify-content:center;',
@@ -57,9 +63,12 @@ export function listPicker(places: PickedPlace[] = PICKABLE_PLACES): PlacePicker
         const finish = (place: PickedPlace | null) => {
           if (done) return;
           done = true;
+          signal?.removeEventListener('abort', closed);
           shade.remove();
           resolve(place ? { ...place } : null);
         };
+        const closed = () => finish(null);
+        signal?.addEventListener('abort', closed);
         for (const p of places) {
           const row = el('div', 'padding:12px 16px;border-bottom:1px solid #f2f2f2;cursor:pointer;');
           row.className = 'place-picker-item';
@@ -94,7 +103,7 @@ export function listPicker(places: PickedPlace[] = PICKABLE_PLACES): PlacePicker
 let impl: PlacePicker = listPicker();
 
 export const placePicker: PlacePicker = {
-  pick: () => impl.pick(),
+  pick: (opts) => impl.pick(opts),
 };
 
 export function setPlacePicker(p: PlacePicker): void {
@@ -103,17 +112,33 @@ export function setPlacePicker(p: PlacePicker): void {
 
 /**
  * A test double. Each pick takes the next of `answers` (null: cancelled); with none left it stays
- * open until `answer()` is called. Counts the picks.
+ * open until `answer()` is called or its signal aborts. Counts the picks and those still open.
  */
 export function fakePlacePicker(...answers: Array<PickedPlace | null>) {
   const waiting: Array<(p: PickedPlace | null) => void> = [];
   const double = {
     answers: [...answers],
     calls: 0,
-    pick(): Promise<PickedPlace | null> {
+    /** Picks asked for and neither answered nor closed. */
+    get open() {
+      return waiting.length;
+    },
+    pick(opts: PickOptions = {}): Promise<PickedPlace | null> {
       double.calls++;
+      if (opts.signal?.aborted) return Promise.resolve(null);
       if (double.answers.length) return Promise.resolve(double.answers.shift() ?? null);
-      return new Promise((resolve) => waiting.push(resolve));
+      return new Promise((resolve) => {
+        const done = (p: PickedPlace | null) => {
+          opts.signal?.removeEventListener('abort', closed);
+          resolve(p);
+        };
+        const closed = () => {
+          waiting.splice(waiting.indexOf(done), 1);
+          resolve(null);
+        };
+        opts.signal?.addEventListener('abort', closed);
+        waiting.push(done);
+      });
     },
     /** Answers the oldest open pick. */
     answer(place: PickedPlace | null) {

@@ -76,7 +76,7 @@ export function useCheckIn(s: PageServices) {
 
   /** The worker picks a place by hand; the last pick's place is the one sent. */
   async function relocate() {
-    const picked = await placePicker.pick();
+    const picked = await placePicker.pick({ signal: page.signal });
     if (!picked || page.closed) return;
     picks++;
     const isLatest = pickLatest.begin();
