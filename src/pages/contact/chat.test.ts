@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
-import { setFetch } from '@/app/http';
+import { inflight, setFetch } from '@/app/http';
 import { appWidthPx, rpxToPx } from '@/components/fTab';
 import { modal } from '@/framework';
 import { pathWith } from '@/framework/paths';
@@ -124,7 +124,7 @@ describe('chat page: opening and polling', () => {
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ top: 900, behavior: 'smooth' }]);
   });
 
-  it('keeps the list on an answer that is no list, and stops polling when no answer comes', async () => {
+  it('keeps the list on an answer that is no list, and asks again 3000 ms after a lost answer', async () => {
     let answer: unknown = { code: 1, message: '登录已失效，请重新登录' };
     await openChat(undefined, () => {
       const real = t!.backend.fetch;
@@ -146,9 +146,55 @@ describe('chat page: opening and polling', () => {
     answer = 'down';
     await t!.advance(3000);
     expect(rows().length).toBe(2);
-    await t!.advance(9000);
+    // The lost answer came 200 ms ago: the next request goes out 3000 ms after it.
+    await t!.advance(2700);
     expect(t!.requests('chat_list.php').length).toBe(4);
+    await t!.advance(100);
+    expect(t!.requests('chat_list.php').length).toBe(5);
+    answer = 'real';
+    await t!.advance(3000);
+    expect([t!.requests('chat_list.php').length, rows().length]).toEqual([6, 5]);
     expect(t!.toasts()).toEqual([]);
+  });
+
+  it('uses only web and own blob addresses of the server for avatars, pictures and voice notes', async () => {
+    let au!: ReturnType<typeof fakeAudio>;
+    const pv = fakePreview();
+    const OK = 'https://cdn.test/p.png';
+    const OWN_BLOB = `blob:${location.origin}/own-1`;
+    await openChat(undefined, () => {
+      au = fakeAudio();
+      const real = t!.backend.fetch;
+      const bad = [
+        'javascript:alert(1)',
+        'data:image/svg+xml,<svg onload="alert(1)"/>',
+        'blob:http://evil.test/1b2c',
+        ' JavaScript:alert(2)',
+        'java\tscript:alert(3)',
+      ];
+      setFetch(async (url, init) => {
+        const u = String(url);
+        if (u.includes('chat_ifread.php')) return Response.json({ xingming: '我', img0: bad[0] });
+        if (!u.includes('chat_list.php')) return real(url, init);
+        return Response.json([
+          ...bad.map((b, i) => ({ id: i + 1, uid: '1002', face: b, type: 'img', msg: { url: b, w: 10, h: 10 } })),
+          { id: 6, uid: '1002', face: OWN_BLOB, type: 'voice', msg: { url: bad[2], length: '00:01' } },
+          { id: 7, uid: '1002', face: 'http://app.test/face.png', type: 'img', msg: { url: OK, w: 10, h: 10 } },
+        ]);
+      });
+    });
+    const faces = rows().map((r) => r.querySelector('img.chat-face')?.getAttribute('src') ?? null);
+    expect(faces).toEqual([null, null, null, null, null, OWN_BLOB, 'http://app.test/face.png']);
+    const pictures = rows().map((r) => r.querySelector('.chat-picture')?.getAttribute('src') ?? null);
+    expect(pictures).toEqual([null, null, null, null, null, null, OK]);
+    await t!.tap(rows()[0].querySelector('.chat-bubble')!);
+    await t!.tap(rows()[5].querySelector('.chat-bubble')!);
+    expect([pv.shown, au.plays]).toEqual([[], []]);
+    await t!.tap(rows()[6].querySelector('.chat-bubble')!);
+    expect(pv.shown).toEqual([{ urls: [OK], start: 0 }]);
+    await t!.type('.chat-text textarea', '好');
+    await t!.tap('.chat-send');
+    expect(lastRow().querySelector('img.chat-face')).toBeNull();
   });
 
   it('shows server markup only as text and emoji: no script, handler, link or foreign picture', async () => {
@@ -301,6 +347,81 @@ describe('chat page: sending', () => {
     expect(shownAt(rows()[6].querySelector<HTMLImageElement>('.chat-picture')!)).toEqual([3, 2]);
   });
 
+  it('a message the server refuses or never answers stays after its messages, marked, in send order', async () => {
+    let au!: ReturnType<typeof fakeAudio>;
+    /** How the next sends are answered, in order: a refusal, none, the stand-in's own answer. */
+    const answers: Array<unknown> = [];
+    let adds = 0;
+    await openChat(undefined, () => {
+      au = fakeAudio();
+      const real = t!.backend.fetch;
+      setFetch((url, init) => {
+        const u = String(url);
+        if (u.includes('chat_add.php')) adds++;
+        if (!/chat_add\.php|up\.php/.test(u)) return real(url, init);
+        const next = answers.shift() ?? 'real';
+        if (next === 'real') return real(url, init);
+        if (next === 'down') return Promise.reject(new TypeError('offline'));
+        return Promise.resolve(Response.json(next));
+      });
+    });
+    const say = async (words: string) => {
+      await t!.type('.chat-text textarea', words);
+      await t!.tap('.chat-send');
+    };
+    const own = () =>
+      rows()
+        .slice(5)
+        .map((r) => [
+          r.querySelector('.chat-bubble')?.textContent?.trim(),
+          r.querySelector('.chat-failed-mark')?.textContent ?? null,
+          r.querySelector('.chat-failed')?.textContent ?? null,
+        ]);
+    answers.push({ code: 1, message: '对方已拒收' }, 'down', 'real', { code: '0' }, 'not json');
+    await say('一');
+    await say('二');
+    await say('三');
+    au.anyFile = PNG;
+    fakeCamera([[{ blob: testPicture(), name: 'a.jpg' }]], { width: 20, height: 20 });
+    await t!.tap('.chat-picture-button');
+    await t!.tapText('从相册选择');
+    await t!.settle();
+    expect(own()).toEqual([
+      ['一', '!', '对方已拒收'],
+      ['二', '!', '发送失败'],
+      ['三', null, null],
+      ['', '!', '发送失败'],
+    ]);
+    expect(adds).toBe(4);
+    // The next answer lists what the server took; the failed ones follow, in the order sent.
+    await t!.advance(3000);
+    expect(bubbles().slice(5)).toEqual(['三', '一', '二', '']);
+    expect(own().map((r) => r[2])).toEqual([null, '对方已拒收', '发送失败', '发送失败']);
+    // A failure arriving after a refresh puts the message back in its place: no resend, ever.
+    const held: Array<() => void> = [];
+    const real = t!.backend.fetch;
+    setFetch((url, init) => {
+      if (!String(url).includes('chat_add.php')) return real(url, init);
+      adds++;
+      inflight.count--;
+      return new Promise((_ok, no) =>
+        held.push(() => {
+          inflight.count++;
+          no(new TypeError('offline'));
+        }),
+      );
+    });
+    await say('四');
+    await t!.advance(3000);
+    expect(bubbles().slice(5)).toEqual(['三', '一', '二', '']);
+    held[0]();
+    await t!.settle();
+    expect(bubbles().slice(5)).toEqual(['三', '一', '二', '', '四']);
+    await t!.advance(9000);
+    expect(bubbles().slice(5)).toEqual(['三', '一', '二', '', '四']);
+    expect(adds).toBe(5);
+  });
+
   it('cancelling the chooser sends nothing', async () => {
     await openChat();
     fakeCamera([]);
@@ -426,6 +547,26 @@ describe('chat page: voice notes', () => {
       '录音失败',
       '按住 说话',
       null,
+    ]);
+  });
+
+  it('a note whose upload is refused, or whose file cannot be read, is marked as not sent', async () => {
+    const au = await voiceMode();
+    au.files.set('temp://bad', 'AAAA');
+    for (const file of ['temp://bad', 'temp://unreadable']) {
+      touch(bar(), 'touchstart', [500]);
+      au.started();
+      touch(bar(), 'touchend', []);
+      au.stopped(file);
+      await t!.settle();
+    }
+    expect(sent('upvoice.php')).toHaveLength(1);
+    const own = rows().slice(5);
+    expect(
+      own.map((r) => [r.querySelector('.chat-failed-mark')?.textContent, r.querySelector('.chat-failed')?.textContent]),
+    ).toEqual([
+      ['!', '语音格式错误'],
+      ['!', '发送失败'],
     ]);
   });
 

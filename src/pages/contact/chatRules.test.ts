@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { emojiEntries, emojiFor, emojiList, onlineEmoji } from './chatEmoji';
-import { cancels, contentOf, fitPicture, lengthText, nextMessageId, pictureUrls, withFittedPicture } from './chatRules';
+import {
+  cancels,
+  contentOf,
+  fitPicture,
+  lengthText,
+  nextMessageId,
+  pictureUrls,
+  safeAddress,
+  sendFailure,
+  withFittedPicture,
+  withSafeAddresses,
+} from './chatRules';
 
 const S = 'http://h/legacy/';
 const row = (html: string) => `<div style="display: flex;align-items: center;">${html}</div>`;
@@ -102,5 +113,50 @@ describe('sizes, lengths and ids', () => {
         { type: 'img', msg: {} },
       ]),
     ).toEqual(['a', '']);
+  });
+});
+
+describe('what a send answer says', () => {
+  it.each([
+    ['code 0', { code: 0, message: '发送成功' }, null],
+    ['code "0"', { code: '0' }, null],
+    ['a refusal with words', { code: 1, message: '对方已拒收' }, '对方已拒收'],
+    ['a refusal without words', { code: 2, message: ' ' }, '发送失败'],
+    ['an object without code', { message: 'ok' }, 'ok'],
+    ['no answer', undefined, '发送失败'],
+    ['a text', '<html>', '发送失败'],
+    ['a list', [], '发送失败'],
+  ])('%s', (_n, answer, want) => {
+    expect(sendFailure(answer)).toBe(want);
+  });
+});
+
+describe('addresses of the server', () => {
+  const PAGE = 'https://app.test/weibao/index.html#/pages/contact/chat';
+  it.each([
+    ['https', 'https://cdn.test/a.png', true],
+    ['http', 'http://cdn.test/a.png', true],
+    ['relative to the page', '/legacy/face/1.svg', true],
+    ["the page's own blob", 'blob:https://app.test/5f0c', true],
+    ["another site's blob", 'blob:https://evil.test/5f0c', false],
+    ['a blob of the same host on another port', 'blob:https://app.test:8443/5f0c', false],
+    ['javascript', 'javascript:alert(1)', false],
+    ['javascript hidden by case, spaces and a tab', ' JavaScript:\talert(1)', false],
+    ['a data picture', 'data:image/svg+xml,<svg/>', false],
+    ['a file', 'file:///etc/passwd', false],
+    ['nothing', undefined, false],
+  ])('%s', (_n, address, kept) => {
+    expect(safeAddress(address, PAGE)).toBe(kept ? address : '');
+  });
+
+  it('cleans the avatar and the file address of a message, and leaves the rest', () => {
+    expect(
+      withSafeAddresses({ id: 1, face: 'javascript:x', type: 'img', msg: { url: 'data:x', w: 2, h: 1 } }, PAGE),
+    ).toEqual({ id: 1, face: '', type: 'img', msg: { url: '', w: 2, h: 1 } });
+    expect(withSafeAddresses({ id: 2, type: 'text', msg: { content: 'a' } }, PAGE)).toEqual({
+      id: 2,
+      type: 'text',
+      msg: { content: 'a' },
+    });
   });
 });

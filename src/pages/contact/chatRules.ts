@@ -1,5 +1,6 @@
 // Rules of the chat page: the content of a typed text, the message the page builds for what it
-// sends, the size a picture is shown at, and the length text of a voice note.
+// sends, the size a picture is shown at, the length text of a voice note, which addresses of the
+// server it uses, and what a send's answer says.
 import type { chatMessage, chatProfile, ChatType } from '@/endpoints/chat';
 import { EMOJI_FOLDER } from '@/endpoints/chat';
 import { emojiFor, onlineEmoji } from './chatEmoji';
@@ -114,4 +115,53 @@ export function cancels(startY: number, y: number, rise: number): boolean {
 
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
+}
+
+/** Shown under a message of the worker's that the server did not take, unless its answer says why. */
+export const SEND_FAILED = '发送失败';
+
+/**
+ * What the answer of a send says: null when the server took it (`code` 0), else the words shown
+ * under the message: the answer's `message`, or "发送失败" (also for no answer at all).
+ */
+export function sendFailure(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return SEND_FAILED;
+  const a = answer as { code?: unknown; message?: unknown };
+  if (a.code === 0 || a.code === '0') return null;
+  return typeof a.message === 'string' && a.message.trim() ? a.message : SEND_FAILED;
+}
+
+/**
+ * An address of the server's to show or play: web addresses (http, https, or relative to the
+ * page) and blob addresses of the page's own origin; anything else (javascript:, data:, another
+ * site's blob:, ...) gives "" (no picture).
+ */
+export function safeAddress(v: unknown, pageHref: string): string {
+  const s = text(v);
+  if (!s) return '';
+  let u: URL;
+  try {
+    u = new URL(s, pageHref);
+  } catch {
+    return '';
+  }
+  if (u.protocol === 'http:' || u.protocol === 'https:') return s;
+  if (u.protocol === 'blob:') return u.href.startsWith(`blob:${originOf(pageHref)}/`) ? s : '';
+  return '';
+}
+
+function originOf(href: string): string {
+  try {
+    return new URL(href).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** A message of the server's with its avatar and its picture or voice address made safe. */
+export function withSafeAddresses(m: chatMessage, pageHref: string): chatMessage {
+  const out: chatMessage = { ...m };
+  if (m.face !== undefined) out.face = safeAddress(m.face, pageHref);
+  if (m.msg && m.msg.url !== undefined) out.msg = { ...m.msg, url: safeAddress(m.msg.url, pageHref) };
+  return out;
 }
