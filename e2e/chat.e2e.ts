@@ -1,6 +1,6 @@
 import { expect, login, shot, test, topPage } from './fixtures';
 
-test('chat: a refused message stays marked after the server\'s; the refresh goes on after a lost answer', async ({
+test("chat: a refused message stays marked after the server's; the refresh goes on after a lost answer", async ({
   page,
 }, info) => {
   let refuse = true;
