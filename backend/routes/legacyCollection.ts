@@ -15,7 +15,7 @@ import {
 } from '../../src/endpoints/liftInfo';
 import type { Ctx } from '../kit';
 import { jsonBody, text } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
 import type { State, Worker } from '../state';
 
 /** A lift collection as a worker sent it, waiting for review. */
