@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { CAMERA_PLAYER_LINK, CLOUD_V_LIFT_ID, cloudVText } from './cloudV';
+import { CAMERA_PLAYER_LINK, CLOUD_V_LIFT_ID, cloudVText, maskToken } from './cloudV';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -9,7 +9,9 @@ afterEach(() => {
   t = undefined;
 });
 
-const SOURCE = { id: 'C90000001', accessToken: 'at.demo' };
+const SOURCE = { id: 'C90000001', accessToken: 'at.7f3k2m9q1x' };
+/** The answer as the page shows it: the access token masked. */
+const SHOWN = JSON.stringify({ id: 'C90000001', accessToken: 'at.****9q1x' });
 
 /** The camera access answered with `answer` (the request still reaches the back-end's log). */
 function answerVideo(answer: unknown) {
@@ -25,10 +27,22 @@ describe('alarm details test page', () => {
   it.each([
     [undefined, ''],
     [null, ''],
-    [SOURCE, JSON.stringify(SOURCE)],
+    [SOURCE, SHOWN],
+    [{ id: 'C1' }, '{"id":"C1"}'],
     ['text', '"text"'],
   ])('writes out result %j, two line breaks, then the link', (result, json) => {
     expect(cloudVText(result)).toBe(json + '\n\n' + CAMERA_PLAYER_LINK);
+  });
+
+  it.each([
+    ['at.7f3k2m9q1x', 'at.****9q1x'],
+    ['123456789', '123****6789'],
+    ['12345678', '****'],
+    ['at.demo', '****'],
+    ['', '****'],
+    [20250101123, '202****1123'],
+  ])('the access token %j shows as %j', (token, shown) => {
+    expect(maskToken(token)).toBe(shown);
   });
 
   it("opens with the login check and the current user, then asks for the fixed lift's camera", async () => {
@@ -42,7 +56,7 @@ describe('alarm details test page', () => {
       ['GET', 'video/live', 'liftId=' + CLOUD_V_LIFT_ID],
     ]);
     expect(t.log[2].headers.authorization).toBe('Bearer ' + t.token);
-    expect(t.$('.cloud-v')?.textContent).toBe(JSON.stringify(SOURCE) + '\n\n' + CAMERA_PLAYER_LINK);
+    expect(t.$('.cloud-v')?.textContent).toBe(SHOWN + '\n\n' + CAMERA_PLAYER_LINK);
   });
 
   it('an answer without result, or no answer, shows the link alone', async () => {
