@@ -28,6 +28,8 @@ export default tseslint.config(
   },
   {
     // The camera pages are rendered natively: they reach only the device layer, the settings and local storage.
+    // Of the shared controls only the status card: a presentational card with no service behind it, which the
+    // alarm replay shows as the web pages do.
     files: ['src/pages/play/**'],
     rules: {
       'no-restricted-imports': [
@@ -41,7 +43,13 @@ export default tseslint.config(
               message: 'camera pages use only platform/ and the settings',
             },
             {
-              group: ['@/framework/*', '!@/framework/page', '!@/framework/stack', '@/components/*'],
+              group: [
+                '@/framework/*',
+                '!@/framework/page',
+                '!@/framework/stack',
+                '@/components/*',
+                '!@/components/StatusCard.vue',
+              ],
               message: 'camera pages use only platform/ and the settings',
             },
           ],

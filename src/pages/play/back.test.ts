@@ -82,7 +82,11 @@ async function openBack(
 }
 
 const issuedToken = () => videoStore(t!.backend.state).issued.at(-1)?.accessToken;
-const card = () => t!.$$('.alarm-card__title, .alarm-card__extra, .alarm-line').map((d) => d.textContent);
+/** The alarm card: the shared status card's title and extra text, then its two lines. */
+const card = () =>
+  t!.$$('.status-card .status-card__title, .status-card .status-card__extra, .status-card .alarm-line').map(
+    (d) => d.textContent,
+  );
 const spinner = () => !!t!.$('.spinner');
 const WINDOW = { startTime: sec('2026-12-26 09:59:00'), stopTime: sec('2026-12-26 10:01:00') };
 
