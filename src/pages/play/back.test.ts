@@ -84,9 +84,9 @@ async function openBack(
 const issuedToken = () => videoStore(t!.backend.state).issued.at(-1)?.accessToken;
 /** The alarm card: the shared status card's title and extra text, then its two lines. */
 const card = () =>
-  t!.$$('.status-card .status-card__title, .status-card .status-card__extra, .status-card .alarm-line').map(
-    (d) => d.textContent,
-  );
+  t!
+    .$$('.status-card .status-card__title, .status-card .status-card__extra, .status-card .alarm-line')
+    .map((d) => d.textContent);
 const spinner = () => !!t!.$('.spinner');
 const WINDOW = { startTime: sec('2026-12-26 09:59:00'), stopTime: sec('2026-12-26 10:01:00') };
 
@@ -158,13 +158,51 @@ describe('alarm replay', () => {
     }
   });
 
-  it('a network type not known yet does not count as a mobile network', async () => {
+  it.each([
+    ['the network type', 'N', '4g', true],
+    ['the setting', 'N', '3g', true],
+    ['the network type', 'N', 'wifi', false],
+    ['the setting', 'Y', '4g', false],
+  ])(
+    '%s arriving after the player started (%j on %j): the rule applies then: paused %s',
+    async (late, yesno, network, paused) => {
+      phone = fakeNativePage({ network, holdNetwork: late === 'the network type' });
+      t = await startTestApp({ loginAs: '1001', prepare: prepare({ yesno }) });
+      const backend = t.backend;
+      let release = () => undefined as void;
+      const held = new Promise<void>((r) => (release = r));
+      setNativeFetch(async (url, init) => {
+        if (late === 'the setting' && url.includes('settings/media')) await held;
+        return backend.fetch(new URL(url, ORIGIN).href, init);
+      });
+      await t.open(BACK);
+      dev.clear();
+      dev.emitVideo({ type: 'onPlayReady' });
+      await t.settle();
+      // Not known yet: it does not count as a match.
+      expect(t.$('.resume-button')).toBeNull();
+      if (late === 'the network type') phone.answerNetwork();
+      else release();
+      await t.settle();
+      const played = `video.startPlaybackFromDevice(${JSON.stringify(WINDOW)}, fn)`;
+      expect(dev.log()).toEqual(paused ? [played, 'video.pausePlayback()'] : [played]);
+      expect(!!t.$('.resume-button')).toBe(paused);
+      expect(!!t.$('.pause-area')).toBe(!paused);
+    },
+  );
+
+  it('a late network type after the worker paused adds no second pause', async () => {
     phone = fakeNativePage({ network: '4g', holdNetwork: true });
     await openBack(BACK, { loginAs: '1001', prepare: prepare({ yesno: 'N' }) });
     dev.emitVideo({ type: 'onPlayReady' });
-    await t!.settle();
-    expect(t!.$('.resume-button')).toBeNull();
+    await t!.tap('.pause-area');
     phone.answerNetwork();
+    await t!.settle();
+    expect(dev.log().filter((c) => c.includes('Playback'))).toEqual([
+      `video.startPlaybackFromDevice(${JSON.stringify(WINDOW)}, fn)`,
+      'video.pausePlayback()',
+    ]);
+    expect(t!.$('.resume-button')).not.toBeNull();
   });
 
   it('the setting gets no answer: on "4g" with the setting "N" kept on the server, the replay plays at once', async () => {
