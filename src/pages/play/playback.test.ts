@@ -241,6 +241,49 @@ describe('day playback', () => {
     expect(clock()).toBe('12月27日 00:00:00');
   });
 
+  it('only the latest day search is applied: a late answer for an earlier day changes nothing', async () => {
+    await openPlayback();
+    await readyWith(SPANS);
+    dev.answer('startPlaybackFromDevice');
+    const day25 = dayWindow(0, dayjs('2026-12-25 12:00').valueOf(), 0);
+    const spans25 = [{ startTime: day25.startTime + 3600, stopTime: day25.startTime + 7200 }];
+    await t!.tap('.day-prev');
+    await t!.tap('.day-next');
+    dev.clear();
+    // The 25th answers after the 26th was asked for.
+    dev.answer('searchRecordFileFromDevice', spans25);
+    await t!.settle();
+    expect(dev.log()).toEqual([]);
+    expect(clock()).toBe('12月26日 00:00:00');
+    dev.answer('searchRecordFileFromDevice', SPANS);
+    await t!.settle();
+    expect(dev.log()).toEqual([
+      `bar.setCurrentTime(${SPANS[0].startTime})`,
+      `bar.setVideoTimeAreaList(${JSON.stringify(SPANS)})`,
+      'bar.reloadTimeBar()',
+      play(SPANS[0].startTime, SPANS[1].stopTime),
+    ]);
+    expect(clock()).toBe('12月26日 01:00:00');
+  });
+
+  it('while a day search is under way the poll leaves the clock and the bar alone; the arrows count from the searched day', async () => {
+    await openPlayback();
+    await readyWith(SPANS);
+    dev.answer('startPlaybackFromDevice');
+    dev.emitVideo({ type: 'onVideoSizeChanged', data: { videoWidth: 1280, videoHeight: 720 } });
+    dev.osdTime = sec('2026-12-26 07:00:00');
+    await t!.advance(1000);
+    expect(clock()).toBe('12月26日 07:00:00');
+    await t!.tap('.day-prev');
+    dev.clear();
+    await t!.advance(1000);
+    expect(dev.log()).toEqual(['video.getOSDTime(fn)']);
+    expect(clock()).toBe('12月25日 00:00:00');
+    await t!.tap('.day-prev');
+    expect(dev.log().at(-1)).toBe(search(dayWindow(0, dayjs('2026-12-24 12:00').valueOf(), 0)));
+    expect(clock()).toBe('12月24日 00:00:00');
+  });
+
   it('a release on the bar inside a span plays to the end of the searched day; outside it stops', async () => {
     await openPlayback();
     await readyWith(SPANS);
