@@ -48,7 +48,7 @@ describe('simulated device', () => {
   const host = (id: string) => document.getElementById(id)!;
 
   function player(setUp = true) {
-    const dev = simulatedEzviz({ latency: 10 });
+    const dev = simulatedEzviz({ latency: 10, record: true });
     if (setUp) {
       dev.sdk.initLib('key');
       dev.sdk.setAccessToken('at.1');
@@ -161,5 +161,38 @@ describe('simulated device', () => {
     at('pointermove', 120);
     at('pointerup', 120);
     expect(events.at(-1)).toEqual({ type: 'onTimeChangedEnd', data: { time: t0 - 480, videoArea: true } });
+  });
+
+  it('keeps nothing of a closed page: views and bars let go on release, the voice channel too; no call record', async () => {
+    const dev = simulatedEzviz({ latency: 10 });
+    dev.sdk.initLib('key');
+    dev.sdk.setAccessToken('at.secret-token');
+    const handler = vi.fn();
+    const view = dev.videoView(host('v'));
+    view.setHandler(handler);
+    view.createPlayer('C1', 1);
+    const bar = dev.timeBar(host('b'));
+    bar.setTimeBarCallback(handler);
+    dev.talk.createPlayer('C1', 1);
+    dev.talk.setHandler(handler);
+    await vi.advanceTimersByTimeAsync(20);
+    view.startRealPlay();
+    expect([dev.views.length, dev.bars.length]).toEqual([1, 1]);
+    // The device the app runs on keeps no record of its calls: they carry the token and the handlers.
+    expect(dev.calls).toEqual([]);
+
+    view.destroy();
+    bar.destroy();
+    dev.talk.release();
+    expect([dev.views.length, dev.bars.length, dev.talkState.handler, dev.talkState.player]).toEqual([
+      0,
+      0,
+      null,
+      null,
+    ]);
+    expect(host('v').children.length + host('b').children.length).toBe(0);
+    handler.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,10 @@
  * A browser has no such SDK: what stands here is a simulated camera device. Its player draws a
  * generated picture (the time the camera would show, moving), its recorder holds the spans of a
  * camera that records around the clock with two gaps a day, and its time bar is drawn in the page.
- * It records every call it gets; tests read the record and drive its events by hand.
+ * A view or bar let go of by its page is let go of by the device too, with the page's handlers.
+ * The test double (`fakeEzviz`) also records every call it gets; tests read the record and drive its
+ * events by hand. The device the app runs on keeps no such record: its calls carry the access token
+ * and the pages' handlers.
  */
 
 /** An event of a player, the voice channel or the time bar. */
@@ -52,6 +55,8 @@ export interface EzvizTalk {
   startVoiceTalk(on: boolean): void;
   stopVoiceTalk(): void;
   setSpeakerphoneOn(on: boolean): void;
+  /** The voice channel goes with its page: its player and handler are let go (no call of the SDK). */
+  release(): void;
 }
 
 export interface EzvizVideoView {
@@ -176,6 +181,8 @@ export interface SimulatedOptions {
   recordings?: (serial: string, start: number, end: number, nowSec: number) => RecordSpan[];
   /** Milliseconds the device takes to answer. */
   latency?: number;
+  /** Keep a record of every call (the test double does; the device the app runs on does not). */
+  record?: boolean;
 }
 
 interface Player {
@@ -256,6 +263,7 @@ function paint(canvas: HTMLCanvasElement, v: SimulatedView): void {
 /** The simulated camera device with its SDK; `manual` makes it a test double that tests drive. */
 export function simulatedEzviz(opts: SimulatedOptions = {}) {
   const manual = !!opts.manual;
+  const recording = opts.record ?? manual;
   const now = opts.now ?? (() => Date.now());
   const latency = opts.latency ?? 300;
   const recordingsOf = opts.recordings ?? ((_s: string, a: number, b: number, n: number) => demoRecordings(a, b, n));
@@ -268,7 +276,13 @@ export function simulatedEzviz(opts: SimulatedOptions = {}) {
   const talkStatus = { talking: false, speaker: true };
 
   const nowSec = () => Math.floor(now() / 1000);
-  const record = (on: EzvizTarget, op: string, args: unknown[]) => calls.push({ on, op, args });
+  const record = (on: EzvizTarget, op: string, args: unknown[]) => {
+    if (recording) calls.push({ on, op, args });
+  };
+  const letGo = <T>(list: T[], item: T) => {
+    const at = list.indexOf(item);
+    if (at >= 0) list.splice(at, 1);
+  };
   const later = (fn: () => void, ms = latency) => void setTimeout(fn, ms);
   /** A handler the device calls back: held for the test when manual, answered after a while otherwise. */
   function reply<T>(op: string, handler: ((v: T) => void) | undefined, value: () => T, ms?: number) {
@@ -336,6 +350,12 @@ export function simulatedEzviz(opts: SimulatedOptions = {}) {
     setSpeakerphoneOn(on) {
       record('talk', 'setSpeakerphoneOn', [on]);
       talkStatus.speaker = !!on;
+    },
+    release() {
+      talkState.player = null;
+      talkState.handler = null;
+      talkState.allowed = false;
+      talkStatus.talking = false;
     },
   };
 
@@ -466,8 +486,12 @@ export function simulatedEzviz(opts: SimulatedOptions = {}) {
       destroy() {
         v.destroyed = true;
         v.mode = 'idle';
+        v.handler = null;
+        v.player = null;
+        v.spans = [];
         stopTicker();
         canvas.remove();
+        letGo(views, v);
       },
     };
   }
@@ -618,7 +642,13 @@ export function simulatedEzviz(opts: SimulatedOptions = {}) {
       destroy() {
         b.destroyed = true;
         b.handler = null;
+        b.spans = [];
+        root.removeEventListener('pointerdown', onDown);
+        root.removeEventListener('pointermove', onMove);
+        root.removeEventListener('pointerup', onUp);
+        root.removeEventListener('pointercancel', onUp);
         root.remove();
+        letGo(bars, b);
       },
     };
   }
@@ -628,8 +658,9 @@ export function simulatedEzviz(opts: SimulatedOptions = {}) {
     talk,
     videoView,
     timeBar,
-    /** Every call, in order. */
+    /** Every call, in order (only when recording: the test double). */
     calls,
+    /** The views and bars in use; one let go of by its page leaves the list. */
     views,
     bars,
     lib,

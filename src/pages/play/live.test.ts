@@ -223,7 +223,7 @@ describe('live view: leaving and coming back', () => {
 
 describe('live view with the simulated camera', () => {
   it("the picture comes up by itself; the day playback then finds and plays today's recordings", async () => {
-    const cam = simulatedEzviz({ latency: 5 });
+    const cam = simulatedEzviz({ latency: 5, record: true });
     setEzviz(cam);
     await openLive();
     const until = async (ok: () => boolean) => {
@@ -244,6 +244,8 @@ describe('live view with the simulated camera', () => {
     await until(() => cam.view?.mode === 'playback');
     expect(cam.view?.mode).toBe('playback');
     expect(cam.bar?.spans.length).toBeGreaterThan(0);
+    // The live view let go of its player view and its voice channel as it went.
+    expect([cam.views.length, cam.bars.length, cam.talkState.handler]).toEqual([1, 1, null]);
     expect(t!.text()).not.toContain('暂无视频信息');
     expect(t!.$('.clock-text')?.textContent).toMatch(/^\d\d月\d\d日 \d\d:\d\d:\d\d$/);
   });
