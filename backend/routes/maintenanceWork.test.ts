@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { ticketById, tickets, type MaintenanceTicket } from '../maintenanceStore';
+import { liftOf, ticketById, tickets, type MaintenanceTicket } from '../maintenanceStore';
 
 const base = 'http://b.test/api/weibao/maintenancetickets/';
 
@@ -149,5 +149,28 @@ describe('maintenance work back-end', () => {
     const r = await s.call('POST', 'signedbymainorg/' + s.id, { ...s.costs, ...bad });
     expect(r).toMatchObject({ statusCode: 400, message });
     expect(s.t().status).toBe('待维保单位签字');
+  });
+});
+
+describe('"定位校验" of the detail', () => {
+  const place = { province: '', city: '', districtName: '', districtId: '', address: '' };
+  it.each([
+    ['no fix: the app sends no position and the flag', '120.0,31.0', '', true, '是'],
+    ['a lift without a position', '', '120.0,31.0', true, '是'],
+    ['0.10002 km, rounded to 0.1: on site', '120.0,31.0008985', '120.0,31.0', false, '否'],
+    ['0.1908 km: off site', '120.002,31.0', '120.0,31.0', true, '是'],
+  ])('%s', async (_name, liftGps, fixGps, isOffsiteCheckIn, isNetPlace) => {
+    const s = setUp(3);
+    const t = tickets(s.b.state).find((x) => x.status === '待开始' && x.receiveUserId === '1001')!;
+    liftOf(s.b.state, t)!.gps = liftGps;
+    const begun = await s.call('POST', 'begin/' + t.id, {
+      checkInLocationInfoModel: { ...place, gps: fixGps },
+      userId: '1001',
+      checkDate: '2026-12-26 10:00:00',
+      isOffsiteCheckIn,
+    });
+    expect(begun.statusCode).toBe(200);
+    const detail = await s.call('GET', 'mainticketdetails?ticketId=' + t.id);
+    expect((detail.result as { isNetPlace: string }).isNetPlace).toBe(isNetPlace);
   });
 });

@@ -180,22 +180,6 @@ function itemsAnswer(state: State, t: MaintenanceTicket): ItemPoint[] {
   return points;
 }
 
-/** Great-circle distance in km on a sphere of radius 6378.137 km; null without both positions. */
-function distanceKm(a: string, b: string): number | null {
-  const parse = (gps: string) => {
-    const [lng, lat] = gps.split(',').map(Number);
-    return Number.isFinite(lng) && Number.isFinite(lat) && gps.includes(',') ? { lng, lat } : null;
-  };
-  const p = parse(a);
-  const q = parse(b);
-  if (!p || !q) return null;
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(q.lat - p.lat);
-  const dLng = rad(q.lng - p.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(p.lat)) * Math.cos(rad(q.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6378.137 * Math.asin(Math.sqrt(h));
-}
-
 function nameOf(state: State, id: string): string {
   return state.workers.find((w) => w.id === id)?.name ?? '';
 }
@@ -203,7 +187,6 @@ function nameOf(state: State, id: string): string {
 function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
   const lift = liftOf(state, t);
   const count = (code: string) => t.itemResults.filter((r) => r.status === code).length;
-  const km = t.checkIn && lift ? distanceKm(t.checkIn.gps, lift.gps) : null;
   const users = [...new Set([t.startUserId, t.operateUser2Id].filter(Boolean))].map((id) => nameOf(state, id));
   const detail: MaintenanceTicketDetail = {
     id: t.id,
@@ -219,7 +202,8 @@ function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
       registerCode: lift?.registerCode ?? t.registerCode,
       registerNo: lift?.registerNo ?? '',
     },
-    isNetPlace: km !== null && km > 0.1 ? '是' : '否',
+    // The verdict the start stored: a start that could not prove an on-site arrival counts as off site.
+    isNetPlace: t.isOffsiteCheckIn ? '是' : '否',
     normalNum: count('Normal'),
     fixedNum: count('Fixed'),
     errorNum: count('Error'),
