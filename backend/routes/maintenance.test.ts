@@ -43,6 +43,9 @@ describe('stand-in maintenance tickets', () => {
   it('seeds only states that the moves of its audit mode produce, and every state the summary page tells apart', async () => {
     const { b, call } = client();
     const seeded = [...tickets(b.state)];
+    for (const sig of ['sig/1.png', 'sig/2.png', 'sig/3.png']) {
+      b.state.files.set(sig, { id: sig, name: sig, type: 'image/png', data: new Uint8Array(1) });
+    }
     // The first use of the work family gives the demo tickets past their items their results.
     await call('GET', 'weibao/maintenancetickets/mainticketdetails?ticketId=' + seeded[0].id);
 

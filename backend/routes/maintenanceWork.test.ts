@@ -33,10 +33,15 @@ function setUp(mode: 0 | 1 | 2 | 3) {
         attachement: { files },
       })),
     });
-  const sign = (action: string, name: string, worker: '1001' | '1002' = '1001') =>
-    call('POST', `${action}/${ticket.id}`, { dic: { [name]: `sig/${name}.png` } }, worker);
+  /** Keeps a picture in the picture folder, as an upload does. */
+  const keep = (path: string) =>
+    b.state.files.set(path, { id: path, name: path, type: 'image/jpeg', data: new Uint8Array(1) });
+  const sign = (action: string, name: string, worker: '1001' | '1002' = '1001') => {
+    keep(`sig/${name}.png`);
+    return call('POST', `${action}/${ticket.id}`, { dic: { [name]: `sig/${name}.png` } }, worker);
+  };
   const costs = { userId: '1001', costItems: [], deviceCost: 0, laborCost: 80, debugCost: 0, note: '' };
-  return { b, id: ticket.id, t, call, items, sendItems, sign, costs };
+  return { b, id: ticket.id, t, call, items, sendItems, keep, sign, costs };
 }
 
 describe('maintenance work back-end', () => {
@@ -135,6 +140,49 @@ describe('maintenance work back-end', () => {
     expect(r.message).toBeTruthy();
     expect(s.t().status).toBe('执行中');
     expect(s.t().itemResults).toEqual([]);
+  });
+
+  it('takes a signature only with a picture the folder holds, and the cost line\'s "string" unchecked', async () => {
+    const s = setUp(3);
+    await s.sendItems();
+    s.keep('20261226/1.jpg');
+    const submits = [
+      ['operationuser1', 'operateUser1'],
+      ['operationuser2', 'operateUser2'],
+      ['wuyesigned', 'usedOrgUser'],
+    ] as const;
+    for (const [action, name] of submits) {
+      for (const bad of [
+        'nope/never.jpg',
+        '20261226/../20261226/1.jpg',
+        'http://b.test/api/imgcache/article/20261226/1.jpg',
+      ]) {
+        const r = await s.call('POST', `${action}/${s.id}`, { dic: { [name]: bad } });
+        expect([action, bad, r]).toEqual([action, bad, { statusCode: 400, message: '图片不存在，请重新上传' }]);
+      }
+      expect(await s.call('POST', `${action}/${s.id}`, { dic: { [name]: '' } })).toEqual({
+        statusCode: 400,
+        message: '请先签名再提交',
+      });
+      expect(s.t().signatures[name]).toBeFalsy();
+      const done = await s.call('POST', `${action}/${s.id}`, { dic: { [name]: '20261226/1.jpg' } });
+      expect(done.statusCode).toBe(200);
+      expect(s.t().signatures[name]).toBe('20261226/1.jpg');
+      if (action === 'operationuser2') {
+        const costs = {
+          ...s.costs,
+          costItems: [
+            {
+              name: 'string',
+              unitPrice: 0,
+              quantity: 0,
+              attachement: { files: [{ title: 'string', path: 'string' }] },
+            },
+          ],
+        };
+        expect((await s.call('POST', 'signedbymainorg/' + s.id, costs)).statusCode).toBe(200);
+      }
+    }
   });
 
   it.each([

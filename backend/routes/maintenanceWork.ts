@@ -29,6 +29,7 @@ import {
   type MaintenanceTicket,
   type StoredItemResult,
 } from '../maintenanceStore';
+import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { State, Worker } from '../state';
 
 /** The right to sign as the second maintainer. */
@@ -237,13 +238,13 @@ function progressOf(t: MaintenanceTicket): SignatureStep[] {
 
 const hasRight = (w: Worker, right: string) => w.rights.includes(right);
 
-/** The stored picture path of a signature submit, or null when the body holds none. */
-function signedPathOf(b: Record<string, unknown>, name: SignatureName): string | null {
+/** The picture path of a signature submit: missing (nothing sent), unknown (never stored), or the path. */
+function signedPathOf(state: State, b: Record<string, unknown>, name: SignatureName): string | 'missing' | 'unknown' {
   const dic = b.dic;
-  if (!dic || typeof dic !== 'object' || Array.isArray(dic)) return null;
+  if (!dic || typeof dic !== 'object' || Array.isArray(dic)) return 'missing';
   const path = (dic as Record<string, unknown>)[name];
-  if (typeof path !== 'string' || path.trim() === '' || path.includes('..') || /^[a-z]+:/i.test(path)) return null;
-  return path;
+  if (typeof path !== 'string' || path.trim() === '') return 'missing';
+  return isStoredPicture(state, path) ? path : 'unknown';
 }
 
 /** A cost as sent: a number of at least 0 (a numeric text counts), else null. */
@@ -389,8 +390,9 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位签字');
     if (t.status !== '待维保单位签字' || t.signatures.operateUser1) return notNow(c, t);
     if (t.startUserId !== workerOf(c).id) return fail(c, '该工单由他人执行', 403);
-    const signed = signedPathOf(b, 'operateUser1');
-    if (!signed) return fail(c, '请先签名再提交');
+    const signed = signedPathOf(state, b, 'operateUser1');
+    if (signed === 'missing') return fail(c, '请先签名再提交');
+    if (signed === 'unknown') return fail(c, NO_PICTURE);
     t.signatures.operateUser1 = signed;
     return ok(c, undefined, '签字成功');
   });
@@ -404,8 +406,9 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     if (t.status !== '待维保单位签字' || !t.signatures.operateUser1 || t.signatures.operateUser2) return notNow(c, t);
     const worker = workerOf(c);
     if (!hasRight(worker, RIGHT_MAINTAINER2)) return fail(c, '无维保员2签字权限', 403);
-    const signed = signedPathOf(b, 'operateUser2');
-    if (!signed) return fail(c, '请先签名再提交');
+    const signed = signedPathOf(state, b, 'operateUser2');
+    if (signed === 'missing') return fail(c, '请先签名再提交');
+    if (signed === 'unknown') return fail(c, NO_PICTURE);
     t.signatures.operateUser2 = signed;
     t.operateUser2Id = worker.id;
     return ok(c, undefined, '签字成功');
@@ -453,8 +456,9 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     const s = t.signatures;
     if (t.status !== '待使用单位签字' || !s.operateUser1 || !s.operateUser2 || s.usedOrgUser) return notNow(c, t);
     if (!hasRight(workerOf(c), RIGHT_USED_ORG)) return fail(c, '无使用单位签字权限', 403);
-    const signed = signedPathOf(b, 'usedOrgUser');
-    if (!signed) return fail(c, '请先签名再提交');
+    const signed = signedPathOf(state, b, 'usedOrgUser');
+    if (signed === 'missing') return fail(c, '请先签名再提交');
+    if (signed === 'unknown') return fail(c, NO_PICTURE);
     s.usedOrgUser = signed;
     return ok(c, undefined, '签字成功');
   });

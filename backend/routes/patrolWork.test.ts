@@ -145,6 +145,7 @@ describe('patrol work back-end', () => {
 
   it('takes the submit only from the ticket worker, once the items are in, with a verdict and a signature', async () => {
     const { b, running, call, callAs } = setup();
+    b.state.files.set('sig/a.jpg', { id: 'a', name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
     const body = {
       userId: '1001',
       checkResult: 2,
@@ -159,7 +160,10 @@ describe('patrol work back-end', () => {
       [{ checkResult: undefined }, '评定结果错误'],
       [{ rewardAmount: {} }, '奖罚金额格式错误'],
       [{ dic: {} }, '请先签名再提交'],
-      [{ dic: { checkUser: '../x.png' } }, '请先签名再提交'],
+      [{ dic: { checkUser: '   ' } }, '请先签名再提交'],
+      [{ dic: { checkUser: 'nope/never.jpg' } }, '图片不存在，请重新上传'],
+      [{ dic: { checkUser: 'sig/../sig/a.jpg' } }, '图片不存在，请重新上传'],
+      [{ dic: { checkUser: 'http://app.test/api/imgcache/article/sig/a.jpg' } }, '图片不存在，请重新上传'],
     ];
     for (const [change, message] of cases) {
       expect(await call('POST', 'submit/' + running.id, { ...body, ...change })).toEqual({ statusCode: 400, message });

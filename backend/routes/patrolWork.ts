@@ -24,6 +24,7 @@ import {
   type StoredCheckItemResult,
 } from '../checkStore';
 import { stamp } from '../maintenanceStore';
+import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { State } from '../state';
 
 /** A check location record of the server: one tab of the results page. */
@@ -339,8 +340,9 @@ export function registerPatrolWork(api: Api, { state }: Ctx): void {
     if (typeof amount !== 'string' && typeof amount !== 'number') return fail(c, '奖罚金额格式错误');
     if (b.note !== undefined && b.note !== null && typeof b.note !== 'string') return fail(c, '备注格式错误');
     const dic = b.dic && typeof b.dic === 'object' && !Array.isArray(b.dic) ? (b.dic as Record<string, unknown>) : {};
-    const signature = safePath(dic.checkUser);
-    if (!signature) return fail(c, '请先签名再提交');
+    const signature = dic.checkUser;
+    if (typeof signature !== 'string' || signature.trim() === '') return fail(c, '请先签名再提交');
+    if (!isStoredPicture(state, signature)) return fail(c, NO_PICTURE);
     t.checkResult = verdict;
     t.rewardAmount = String(amount);
     t.note = typeof b.note === 'string' ? b.note : '';

@@ -108,7 +108,15 @@ describe('repair tickets on the server', () => {
     };
     const fin = `weibao/repairtickets/repair-finish?ticketId=${id}`;
     expect((await call('PUT', fin, finish)).message).toBe('请签名后再提交');
-    expect((await call('PUT', fin, { ...finish, dic: { repairUser: 's.png' } })).statusCode).toBe(200);
+    const signed = { ...finish, dic: { repairUser: 's.png' } };
+    for (const path of ['a/1.jpg', '../a/1.jpg', 'http://b.test/api/imgcache/article/a/1.jpg']) {
+      const photo = { attachement: { files: [{ title: 'jpg', path }] } };
+      const refused = await call('PUT', fin, { ...signed, ...photo });
+      expect([path, refused]).toEqual([path, { statusCode: 400, message: '图片不存在，请重新上传' }]);
+    }
+    expect(repairTicketById(b.state, id)!.statusCode).toBe('Processing');
+    b.state.files.set('a/1.jpg', { id: '1', name: '1.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
+    expect((await call('PUT', fin, signed)).statusCode).toBe(200);
     expect((await call('PUT', 'weibao/repairtickets/confirmed' + q, {})).statusCode).toBe(200);
     expect(repairTicketById(b.state, id)!.statusCode).toBe('Confirmed');
   });

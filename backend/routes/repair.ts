@@ -16,6 +16,7 @@ import {
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { stamp } from '../maintenanceStore';
+import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { Lift, State, Worker } from '../state';
 import { homeSeedRows } from './maintenance';
 import { personById, staffOfLift } from './pickers';
@@ -317,6 +318,7 @@ export function registerRepair(api: Api, { state }: Ctx): void {
     if (!str(dic.repairUser)) return fail(c, '请签名后再提交');
     const files = filesOf(b.attachement, false);
     if (!files) return fail(c, '图片格式错误');
+    if (!files.every((f) => isStoredPicture(state, f.path))) return fail(c, NO_PICTURE);
     t.finish = {
       userId: worker.id,
       isRepairRequired: required as boolean | '',

@@ -187,7 +187,9 @@ describe('stand-in urgent repairs', () => {
     ]);
     // Refusals: no text, a picture the server never stored, a worker who was not sent.
     expect((await progress({ note: ' ', image1: '', image2: '', image3: '' })).message).toBe('请输入进度内容');
-    expect((await progress({ note: 'x', image1: 'nope.jpg', image2: '', image3: '' })).message).toBe('图片不存在');
+    expect((await progress({ note: 'x', image1: 'nope.jpg', image2: '', image3: '' })).message).toBe(
+      '图片不存在，请重新上传',
+    );
     expect((await progress({ note: 'x' }, '1002')).message).toBe('您不是该工单的急修员工');
 
     const done = await call('PUT', 'weibao/repairurgenttickets/urgent-finished?ticketId=' + id, finish);
@@ -208,7 +210,11 @@ describe('stand-in urgent repairs', () => {
     ['no parts cost', { deviceCost: '' }, '请输入配件费'],
     ['a labour cost that is no amount', { laborCost: '八十' }, '人工费格式错误'],
     ['a negative test cost', { debugCost: '-1' }, '调试费格式错误'],
-    ['a photo the server never stored', { attachement: { files: [{ title: 'jpg', path: 'x.jpg' }] } }, '图片不存在'],
+    [
+      'a photo the server never stored',
+      { attachement: { files: [{ title: 'jpg', path: 'x.jpg' }] } },
+      '图片不存在，请重新上传',
+    ],
     ['no signature', { dic: { repairUser: '' } }, '请签字再提交'],
     ['a signature the server never stored', { dic: { repairUser: 'x.jpg' } }, '签字不存在'],
   ])('a finish report with %s is refused and the ticket stays to start', async (_n, change, message) => {

@@ -13,6 +13,7 @@ import {
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { stamp } from '../maintenanceStore';
+import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { Lift, State, Worker } from '../state';
 import { personById, pickerStore, staffOfLift } from './pickers';
 
@@ -334,7 +335,7 @@ export function registerUrgent(api: Api, { state }: Ctx): void {
     if (!filled(dic.note)) return fail(c, '请输入进度内容');
     const images = [dic.image1, dic.image2, dic.image3].map((v) => (v === undefined ? '' : v));
     if (!images.every(isText)) return fail(c, '图片格式错误');
-    if (images.some((p) => p !== '' && !state.files.has(p))) return fail(c, '图片不存在');
+    if (images.some((p) => p !== '' && !isStoredPicture(state, p))) return fail(c, NO_PICTURE);
     t.progress.push({
       userId: worker.id,
       note: (dic.note as string).trim(),
@@ -369,7 +370,7 @@ export function registerUrgent(api: Api, { state }: Ctx): void {
       return fail(c, '图片格式错误');
     }
     if (files.length > 9) return fail(c, '最多上传9张图片');
-    if (files.some((f) => !state.files.has(f.path as string))) return fail(c, '图片不存在');
+    if (!files.every((f) => isStoredPicture(state, f.path))) return fail(c, NO_PICTURE);
     const repairUser = isRecord(b.dic) ? b.dic.repairUser : undefined;
     if (!filled(repairUser)) return fail(c, '请签字再提交');
     if (!state.files.has(repairUser as string)) return fail(c, '签字不存在');

@@ -43,6 +43,10 @@ async function openSummary(
     loginAs: opts.loginAs ?? '1001',
     prepare: (b) => {
       id = setTicket(b, status, mode, signed).id;
+      // The pictures the signature page uploaded in the cases below.
+      for (const path of ['sig/one.png', 'sig/two.png', 'sig/org.png']) {
+        b.state.files.set(path, { id: path, name: path, type: 'image/png', data: new Uint8Array(1) });
+      }
       opts.prepare?.(b);
     },
   });
@@ -269,6 +273,32 @@ describe('maintenance summary page', () => {
     await pressed('维保单位提交');
     expect(posts('signedbymainorg')).toHaveLength(2);
   });
+
+  it.each([
+    ['待维保单位签字', '000', 1, '维保员1签字提交', 'operationuser1'],
+    ['待维保单位签字', '100', 2, '维保员2签字提交', 'operationuser2'],
+    ['待使用单位签字', '110', 3, '使用单位签字提交', 'wuyesigned'],
+  ] as const)(
+    'a signature the server never stored (%s, %s): its refusal on screen without the success icon; the page stays',
+    async (status, signed, utype, button, action) => {
+      useFakeTime();
+      await openSummary(status, 3, signed);
+      emitAppEvent('updateData', { utype, path: 'nope/never.jpg', tempFilePath: 'temp://7/never.jpg' });
+      await t!.settle();
+      t!.clearLog();
+      await pressed(button);
+      expect(posts(action)).toHaveLength(1);
+      const toast = t!.el.querySelector('.ui-toast')!;
+      expect(toast.textContent!.trim()).toBe('图片不存在，请重新上传');
+      expect(toast.querySelector('.van-icon-success')).toBeNull();
+      await t!.advance(2000);
+      expect(loads()).toHaveLength(0);
+      expect(t!.paths()).toEqual(['pages/index/index', 'pages/index/baoyangdhz']);
+      expect(picOf('.sign-card .sign-drawn')).toBe('temp://7/never.jpg');
+      expect(buttons()).toEqual([button]);
+      expect(ticket().status).toBe(status);
+    },
+  );
 
   it('a refusal without a message shows no toast of its own; the button can be pressed again', async () => {
     useFakeTime();

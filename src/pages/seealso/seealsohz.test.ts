@@ -35,6 +35,8 @@ async function openSummary(prepare?: (b: Backend) => void) {
     loginAs: '1001',
     prepare: (b) => {
       sheetSent(b);
+      // The picture the signature page uploaded.
+      b.state.files.set('sig/one.jpg', { id: '1', name: 'one.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
       prepare?.(b);
     },
   });
@@ -200,6 +202,24 @@ describe('patrol summary page', () => {
     expect(signLabel()).toBe('重新签名');
     await t!.tap('.submit-button');
     expect(submits()).toHaveLength(2);
+  });
+
+  it('a signature the server never stored: its refusal on screen without the success icon; the page stays', async () => {
+    useFakeTime();
+    await openSummary();
+    await t!.type('.note textarea', '门锁需更换');
+    signed(1, 'nope/never.jpg');
+    await t!.settle();
+    await t!.tap('.submit-button');
+    expect(JSON.parse(submits()[0].rawBody)).toMatchObject({ dic: { checkUser: 'nope/never.jpg' } });
+    const toast = t!.el.querySelector('.ui-toast')!;
+    expect(toast.textContent!.trim()).toBe('图片不存在，请重新上传');
+    expect(toast.querySelector('.van-icon-success')).toBeNull();
+    await t!.advance(2000);
+    expect(t!.paths()).toEqual(['pages/index/index', 'pages/seealso/seealsohz']);
+    expect((t!.$('.note textarea') as HTMLTextAreaElement).value).toBe('门锁需更换');
+    expect(signLabel()).toBe('重新签名');
+    expect(checkTicketById(t!.backend.state, ticketId)!.status).toBe('巡检中');
   });
 
   it('without answers the rows stay empty and a submit can be tried again', async () => {

@@ -167,6 +167,27 @@ describe('finish report', () => {
     expect((t!.requests(FINISH, 'PUT')[0].body as { isRepairRequired: unknown }).isRepairRequired).toBe('');
   });
 
+  it('a photo the server no longer holds: its refusal on screen without the success icon; the page stays', async () => {
+    useFakeTime();
+    fakeCamera([[{ blob: testPicture(20), name: 'fix.png' }]]);
+    await openReport();
+    await fillAll();
+    await t!.tap('.photo-picker__add');
+    await t!.tapText('从相册选择');
+    const stored = [...t!.backend.state.files.keys()].find((k) => k.endsWith('.jpg'))!;
+    t!.backend.state.files.delete(stored);
+    await t!.tap('.over-save');
+    const [put] = t!.requests(FINISH, 'PUT');
+    expect((put.body as { attachement: unknown }).attachement).toEqual({ files: [{ title: 'jpg', path: stored }] });
+    const toast = t!.el.querySelector('.ui-toast')!;
+    expect(toast.textContent!.trim()).toBe('图片不存在，请重新上传');
+    expect(toast.querySelector('.van-icon-success')).toBeNull();
+    await t!.advance(2000);
+    expect(t!.path()).toBe('pages/upkeep/repairOver');
+    expect((t!.$('.over-note textarea') as HTMLTextAreaElement).value).toBe('调整平层');
+    expect(repairTicketById(t!.backend.state, TICKET)!.statusCode).toBe('Processing');
+  });
+
   it('a refused report keeps the page and its entries; quick taps send once', async () => {
     useFakeTime();
     await openReport();
