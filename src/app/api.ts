@@ -58,7 +58,8 @@ export function createApi(weibaoUrl: () => string, owner: PageContext | null): A
       request({ url: weibaoUrl() + 'account', method: 'GET', header: bearer(token) }).then(
         (answer) => {
           if (isOk(answer)) return;
-          showToast({ title: '登录异常，请重新登录！', duration: 1000 });
+          // Held, so that the pages' own loading indicators cannot hide why the login page opens.
+          showToast({ title: '登录异常，请重新登录！', duration: 1000, hold: true });
           later(() => stack.navigateTo(LOGIN_PAGE), 1000);
         },
         () => undefined,

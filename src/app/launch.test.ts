@@ -60,14 +60,20 @@ describe('launch', () => {
     expect(t.paths()).toEqual(['pages/index/index', 'pages/user/user', 'pages/index/index']);
   });
 
-  it('a refused token shows the toast, then the login page on top of the page 1000 ms later', async () => {
+  it('a refused token: its message stays on screen over the home page\'s loads until the login page opens', async () => {
     useFakeTime();
     t = await startTestApp({ storage: { userInfo: JSON.stringify({ statusCode: 200, result: 'stale-token' }) } });
-    expect(t.toasts()).toContain('登录异常，请重新登录！');
-    expect(t.lastToast()).toMatchObject({ duration: 1000, icon: 'none', mask: false });
+    const shown = () => t!.el.querySelector('.ui-toast')?.textContent?.trim() ?? '';
+    expect(t.requests('weibao/repairtickets/weibaoappindex').length).toBeGreaterThan(0);
+    expect(shown()).toBe('登录异常，请重新登录！');
+    expect(t.el.querySelector('.ui-toast .van-loading, .ui-toast .van-icon')).toBeNull();
     expect(t.paths()).toEqual(['pages/index/index']);
-    await t.advance(1000);
+    await t.advance(999);
+    expect(shown()).toBe('登录异常，请重新登录！');
+    expect(t.paths()).toEqual(['pages/index/index']);
+    await t.advance(1);
     expect(t.paths()).toEqual(['pages/index/index', 'pages/user/login']);
+    expect(shown()).toBe('');
   });
 
   it.each([

@@ -7,6 +7,11 @@ export interface ToastOptions {
   icon?: ToastIcon | string;
   duration?: number;
   mask?: boolean;
+  /**
+   * Kept on screen for its whole duration: neither the loading indicator nor another toast takes
+   * the slot meanwhile (a message the worker must read before the app moves on).
+   */
+  hold?: boolean;
 }
 
 interface SlotState {
@@ -47,6 +52,8 @@ export const modal = reactive<ModalState>({
 export const toastLog: Array<{ title: string; icon: string; duration: number; mask: boolean; at: number }> = [];
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+/** While a held toast shows: its own mask, and the indicator asked for meanwhile (shown once it ends). */
+let held: { mask: boolean; loading: { title: string; mask: boolean } | null } | null = null;
 
 function clearTimer() {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
@@ -54,6 +61,7 @@ function clearTimer() {
 }
 
 export function showToast(opts: ToastOptions): void {
+  if (held) return;
   clearTimer();
   const serial = ++slot.serial;
   const duration = opts.duration && opts.duration > 0 ? opts.duration : 1500;
@@ -62,19 +70,30 @@ export function showToast(opts: ToastOptions): void {
   slot.icon = opts.icon ?? 'none';
   slot.mask = !!opts.mask;
   toastLog.push({ title: slot.title, icon: slot.icon, duration, mask: slot.mask, at: Date.now() });
+  if (opts.hold) held = { mask: slot.mask, loading: null };
   toastTimer = setTimeout(() => {
-    if (slot.serial === serial) slot.kind = null;
+    if (slot.serial !== serial) return;
+    const waiting = held?.loading;
+    held = null;
+    if (waiting) showLoading(waiting);
+    else slot.kind = null;
   }, duration);
 }
 
 export function hideToast(): void {
-  if (slot.kind === 'toast') {
+  if (slot.kind === 'toast' && !held) {
     clearTimer();
     slot.kind = null;
   }
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean }): void {
+  if (held) {
+    // The held message stays; the indicator's mask still blocks taps until it is hidden.
+    held.loading = { title: opts.title ?? '', mask: !!opts.mask };
+    slot.mask = held.mask || held.loading.mask;
+    return;
+  }
   clearTimer();
   slot.serial++;
   slot.kind = 'loading';
@@ -84,6 +103,11 @@ export function showLoading(opts: { title?: string; mask?: boolean }): void {
 }
 
 export function hideLoading(): void {
+  if (held) {
+    held.loading = null;
+    slot.mask = held.mask;
+    return;
+  }
   if (slot.kind === 'loading') slot.kind = null;
 }
 
@@ -119,6 +143,7 @@ export function closeModal(confirm: boolean): void {
 /** Back to the start state; tests call it between cases. */
 export function resetUi(): void {
   clearTimer();
+  held = null;
   slot.kind = null;
   slot.title = '';
   slot.serial = 0;
