@@ -173,8 +173,34 @@ describe('login page', () => {
       code,
       cid: '',
     });
-    expect(t.creds.writes).toEqual([{ account: '', password: '' }]);
+    // The empty password cannot be stored: the older one is no longer given to the next opening.
+    expect([t.creds.writes, t.creds.silent]).toEqual([[], false]);
     expect(t.storage.data.get('phoneNumber')).toBe('13800000001');
+  });
+
+  it('the next opening shows the password field as the last log-in left it', async () => {
+    useFakeTime();
+    t = await startTestApp({ storage: { loginname: 'wb001' }, password: 'older-pass' });
+    const reopened = async () => {
+      await t!.advance(1000);
+      await t!.open('/pages/user/login');
+      return (t!.$('input[name="password"]') as HTMLInputElement).value;
+    };
+    // By SMS code, the password field emptied first.
+    await t.type('input[name="password"]', '');
+    await t.tapText('手机验证登录');
+    await t.type('input[name="phoneNumber"]', '13800000001');
+    await t.tap('.code-button');
+    await t.type('input[name="yzcode"]', t.backend.state.smsCodes.get('13800000001')!);
+    await t.tap('.login-button');
+    expect(t.lastToast()?.title).toBe('登录成功');
+    expect(await reopened()).toBe('');
+    // Then by password.
+    await t.type('input[name="password"]', 'demo1234');
+    await t.tap('.login-button');
+    expect(t.lastToast()?.title).toBe('登录成功');
+    expect(await reopened()).toBe('demo1234');
+    expect([...t.storage.data.keys()].sort()).toEqual(['loginname', 'phoneNumber', 'userInfo']);
   });
 
   it('no answer shows the network toast and keeps the form', async () => {
