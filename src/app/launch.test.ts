@@ -60,7 +60,7 @@ describe('launch', () => {
     expect(t.paths()).toEqual(['pages/index/index', 'pages/user/user', 'pages/index/index']);
   });
 
-  it('a refused token: its message stays on screen over the home page\'s loads until the login page opens', async () => {
+  it("a refused token: its message stays on screen over the home page's loads until the login page opens", async () => {
     useFakeTime();
     t = await startTestApp({ storage: { userInfo: JSON.stringify({ statusCode: 200, result: 'stale-token' }) } });
     const shown = () => t!.el.querySelector('.ui-toast')?.textContent?.trim() ?? '';

@@ -271,12 +271,18 @@ export class SignaturePen {
   /** Points of the stroke under way, newest first. */
   currentLine: StrokePoint[] = [];
 
-  private readonly ctx: PadContext;
+  private ctx: PadContext;
   private readonly now: () => number;
 
   constructor(ctx: PadContext, options: PenOptions = {}) {
     this.ctx = ctx;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Draws from now on on a pad sized anew (its canvas attached again); a stroke under way ends. */
+  reattach(ctx: PadContext): void {
+    this.ctx = ctx;
+    this.currentLine = [];
   }
 
   /** Picks the ink for everything drawn from now on. */

@@ -17,6 +17,7 @@ async function openPlain() {
   await t.open('/pages/sign/signCS?utype=1');
   const received: unknown[] = [];
   t.top().on('updateData', (p) => received.push(p));
+  // A landscape screen: the pad is held upright, in the stored signature's shape (320 × 120).
   const canvas = fakeCanvasDevice({ width: 320, height: 180 });
   const album = fakeAlbum();
   const viewer = fakePreview();
@@ -43,7 +44,7 @@ describe('plain signature page', () => {
     await t!.settle();
     expect(canvas.calls).toEqual([
       ['fillStyle=', '#fff'],
-      ['fillRect', 0, 0, 320, 176],
+      ['fillRect', 0, 0, 320, 116],
     ]);
     expect(t!.text()).toBe('签名重写保存预览关闭上传请签名');
   });
@@ -57,8 +58,8 @@ describe('plain signature page', () => {
     expect(
       canvas.exports.map(({ type, quality, turn, file }) => [type, quality, turn, file.width, file.height]),
     ).toEqual([
-      ['png', 1, undefined, 320, 180],
-      ['jpeg', 1, undefined, 320, 180],
+      ['png', 1, undefined, 320, 120],
+      ['jpeg', 1, undefined, 320, 120],
     ]);
     const [png, jpeg] = canvas.exports.map((e) => e.file);
     expect(album.saved).toEqual([{ path: png.path, name: png.name, type: 'image/png', size: png.blob.size }]);

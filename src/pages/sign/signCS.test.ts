@@ -5,7 +5,8 @@ import { fakeAlbum } from '@/platform/album';
 import { fakeCanvasDevice, rasterCanvasDevice, readPicture, recordingContext } from '@/platform/canvasExport';
 import { readTemp } from '@/platform/files';
 import { fakePreview } from '@/platform/preview';
-import { buildPiece, drawOutline, turnGeometry, type StrokePoint } from './pen';
+import { pictureGeometry } from './padShape';
+import { buildPiece, drawOutline, type StrokePoint } from './pen';
 import { firstUploadedPath } from './uploadAnswer';
 
 let t: TestApp | undefined;
@@ -15,7 +16,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const PAD = { width: 300, height: 200 };
+/** A portrait screen: the phone is held sideways, and the pad fills the area (3 : 8). */
+const PAD = { width: 150, height: 400 };
 
 /**
  * Opens the signature page over two pages (so that a second step back would show), with the device
@@ -78,10 +80,10 @@ describe('signature page', () => {
       'sign-button sign-close',
       'sign-button sign-upload',
     ]);
-    expect(canvas.attached.map(({ width, height }) => [width, height])).toEqual([[300, 200]]);
+    expect(canvas.attached.map(({ width, height }) => [width, height])).toEqual([[150, 400]]);
     expect(canvas.calls).toEqual([
       ['fillStyle=', '#fff'],
-      ['fillRect', 0, 0, 300, 196],
+      ['fillRect', 0, 0, 150, 396],
     ]);
     const pictures = () => t!.$$('.sign-color img').map((i) => i.getAttribute('src')!.split('/').pop());
     expect(t!.$('.sign-color-black')!.classList.contains('is-selected')).toBe(true);
@@ -106,7 +108,7 @@ describe('signature page', () => {
           turn,
           size: [file.width, file.height],
         })),
-      ).toEqual([{ type: 'jpeg', quality: 0.92, turn: turnGeometry(300, 200), size: [200, 300] }]);
+      ).toEqual([{ type: 'jpeg', quality: 0.92, turn: pictureGeometry(150, 400, 'sideways'), size: [800, 300] }]);
       const { file } = canvas.exports[0];
       const [req, ...more] = t!.requests('upload');
       expect(more).toHaveLength(0);
@@ -176,7 +178,7 @@ describe('signature page', () => {
     await t!.tap('.sign-preview');
     expect(canvas.exports).toHaveLength(2);
     const shown = canvas.exports[1];
-    expect([shown.type, shown.quality, shown.turn]).toEqual(['jpeg', 0.92, turnGeometry(300, 200)]);
+    expect([shown.type, shown.quality, shown.turn]).toEqual(['jpeg', 0.92, pictureGeometry(150, 400, 'sideways')]);
     expect(viewer.shown).toEqual([{ urls: [shown.file.path], start: 0 }]);
     expect(shown.file.path).not.toBe(saved.path);
     expect(t!.log).toHaveLength(0);
@@ -244,9 +246,9 @@ describe('writing on the pad', () => {
     canvas.calls.length = 0;
     await t!.tap('.sign-clear');
     expect(canvas.calls).toEqual([
-      ['clearRect', 0, 0, 300, 200],
+      ['clearRect', 0, 0, 150, 400],
       ['fillStyle=', '#fff'],
-      ['fillRect', 0, 0, 300, 196],
+      ['fillRect', 0, 0, 150, 396],
     ]);
 
     touch('touchstart', 20, 60);
@@ -263,6 +265,44 @@ describe('writing on the pad', () => {
     const expected = recordingContext();
     for (const outline of piece.outlines) drawOutline(expected.ctx, outline, '#ca262a');
     expect(canvas.calls).toEqual(expected.calls);
+  });
+
+  it('a turn of the screen measures the pad anew and clears it; the colour stays; the picture keeps its shape', async () => {
+    const { canvas } = await openSign();
+    await t!.tap('.sign-color-red');
+    touch('touchstart', 20, 30);
+    touch('touchmove', 60, 90);
+    // The browser's bars coming and going: the pad stays as it is.
+    canvas.size = { width: 150, height: 380 };
+    window.dispatchEvent(new Event('resize'));
+    await t!.settle();
+    expect(canvas.attached.filter((a) => a.canvas === padCanvas())).toHaveLength(1);
+    expect(t!.$('.sign-screen')!.classList.contains('is-upright')).toBe(false);
+
+    canvas.calls.length = 0;
+    canvas.size = { width: 400, height: 200 };
+    window.dispatchEvent(new Event('resize'));
+    await t!.settle();
+    expect(t!.$('.sign-screen')!.classList.contains('is-upright')).toBe(true);
+    const ours = canvas.attached.filter((a) => a.canvas === padCanvas());
+    expect(ours.map(({ width, height }) => [width, height])).toEqual([
+      [150, 400],
+      [400, 150],
+    ]);
+    // (the plain page below, sharing the recording, is laid out anew too)
+    expect(canvas.calls).toContainEqual(['fillRect', 0, 0, 400, 146]);
+    expect(canvas.calls.every(([m]) => m === 'fillStyle=' || m === 'fillRect')).toBe(true);
+    canvas.calls.length = 0;
+    // The stroke under way ended with the turn: a move draws nothing until the finger is down again.
+    touch('touchmove', 80, 90);
+    expect(canvas.calls.filter(([m]) => m === 'fill')).toHaveLength(0);
+    touch('touchstart', 20, 30);
+    touch('touchmove', 60, 30);
+    expect(canvas.calls).toContainEqual(['fillStyle=', '#ca262a']);
+
+    await t!.tap('.sign-upload');
+    const [sent] = canvas.exports;
+    expect([sent.turn, sent.file.width, sent.file.height]).toEqual([pictureGeometry(400, 150, 'upright'), 800, 300]);
   });
 
   it('a mouse drag writes like a finger; pointers of fingers are left to the touch events', async () => {
@@ -304,12 +344,12 @@ describe('writing on the pad', () => {
     ['"重写" then "上传": the white picture is uploaded', true],
   ])('%s', async (_n, clearFirst) => {
     useFakeTime();
-    const raster = rasterCanvasDevice({ width: 30, height: 20 });
+    const raster = rasterCanvasDevice({ width: 15, height: 40 });
     await openSign('?utype=1', 'raster');
     await t!.tap('.sign-color-red');
-    touch('touchstart', 26, 4);
-    for (let y = 6; y <= 15; y += 3) touch('touchmove', 26, y);
-    touch('touchend', 26, 15);
+    touch('touchstart', 13, 4);
+    for (let y = 6; y <= 15; y += 3) touch('touchmove', 13, y);
+    touch('touchend', 13, 15);
     expect(raster.rasterOf(padCanvas())!.pixels).toContain('#ca262a');
     if (clearFirst) await t!.tap('.sign-clear');
     await t!.tap('.sign-upload');
@@ -317,14 +357,14 @@ describe('writing on the pad', () => {
     const [stored] = [...t!.backend.state.files.values()];
     expect(stored.type).toBe('image/jpeg');
     const pic = await readPicture(stored.data);
-    expect([pic.width, pic.height, pic.type, pic.quality]).toEqual([20, 30, 'image/jpeg', 0.92]);
+    expect([pic.width, pic.height, pic.type, pic.quality]).toEqual([800, 300, 'image/jpeg', 0.92]);
     // Nothing is left bare, the pad's bottom strip included.
     expect(pic.pixels.every((p) => p === '#fff' || p === '#ca262a')).toBe(true);
     const redRows = new Set(pic.pixels.flatMap((p, i) => (p === '#ca262a' ? [Math.floor(i / pic.width)] : [])));
     if (clearFirst) expect(redRows.size).toBe(0);
     else {
       expect(redRows.size).toBeGreaterThan(0);
-      expect(Math.max(...redRows)).toBeLessThan(8);
+      expect(Math.max(...redRows)).toBeLessThan(75);
     }
   });
 });
