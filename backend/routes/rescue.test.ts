@@ -8,6 +8,8 @@ type Answer = { statusCode: number; message: string; result?: unknown };
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => new Date('2026-05-15T10:00:00+08:00') });
+  // The report's photo, uploaded.
+  b.state.files.set('20260515/a.jpg', { id: 'a', name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
   const token = b.tokenFor(worker);
   const call = async (method: string, path: string, body?: string) => {
     const res = await b.fetch(base + path, {
@@ -25,7 +27,7 @@ function client(worker = '1001') {
 const put = (id: string, action: string) => `weibao/rescuetickets/rescue/${id}/${action}`;
 const report = {
   faultType: 3,
-  attachement: { files: [{ title: 'jpg', path: 'http://x/a.jpg' }] },
+  attachement: { files: [{ title: 'jpg', path: '20260515/a.jpg' }] },
   repairStatus: '已修复',
   note: '换触点',
 };
@@ -120,10 +122,20 @@ describe('stand-in rescue tickets', () => {
     [{ ...report, repairStatus: ' ' }, '请输入维修状态'],
     [{ ...report, note: '' }, '请输入备注'],
     [{ ...report, attachement: { files: [{ title: 1 }] } }, '附件格式错误'],
+    [{ ...report, attachement: { files: [{ title: 'jpg', path: 'nope/never.jpg' }] } }, '图片不存在，请重新上传'],
+    [{ ...report, attachement: { files: [{ title: 'jpg', path: '../20260515/a.jpg' }] } }, '图片不存在，请重新上传'],
+    [
+      {
+        ...report,
+        attachement: { files: [{ title: 'jpg', path: 'http://b.test/api/imgcache/article/20260515/a.jpg' }] },
+      },
+      '图片不存在，请重新上传',
+    ],
   ])('refuses the report %j', async (body, message) => {
-    const { call } = client();
+    const { b, call } = client();
     const answer = await call('PUT', put('7401000000000200005', 'exported'), JSON.stringify(body));
     expect([answer.statusCode, answer.message]).toEqual([400, message]);
+    expect(rescueTickets(b.state).find((x) => x.id === '7401000000000200005')!.statusCode).not.toBe('Finished');
   });
 
   it('files a report and finishes the ticket', async () => {

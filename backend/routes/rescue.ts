@@ -17,6 +17,7 @@ import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import { parseStamp } from '../clock';
 import { stamp } from '../maintenanceStore';
+import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { Lift, State, Worker } from '../state';
 import { homeRows, homeSeedRows } from './maintenance';
 
@@ -284,6 +285,7 @@ export function registerRescue(api: Api, { state }: Ctx): void {
       if (!filled(b.note)) return fail(c, '请输入备注');
       const files = filesOf(b.attachement);
       if (!files) return fail(c, '附件格式错误');
+      if (!files.every((f) => isStoredPicture(state, f.path))) return fail(c, NO_PICTURE);
       report = {
         faultType: faultType as number,
         repairStatus: text(b.repairStatus),
