@@ -1,3 +1,4 @@
+import './styles/theme.css';
 import './styles/global.css';
 import './styles/customicons.css';
 import './styles/shared.css';

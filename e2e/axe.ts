@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The WCAG 2.1 levels A and AA. */
+export const WCAG21AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: Array<{ target: string[]; html: string; failureSummary: string }>;
+}
+
+/** Runs the accessibility engine over the page (injected once per document) and gives its violations. */
+export async function axeViolations(page: Page, exclude: string[] = []): Promise<AxeViolation[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: axeSource });
+  const fn = `(async () => {
+    const r = await window.axe.run(
+      { include: [document.documentElement], exclude: ${JSON.stringify(exclude.map((s) => [s]))} },
+      { runOnly: { type: 'tag', values: ${JSON.stringify(WCAG21AA)} }, resultTypes: ['violations'] },
+    );
+    return r.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200), failureSummary: n.failureSummary })),
+    }));
+  })()`;
+  return (await page.evaluate(fn)) as AxeViolation[];
+}
+
+/** One line per violating node, for a readable failure. */
+export function describe(violations: AxeViolation[]): string[] {
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html}`));
+}

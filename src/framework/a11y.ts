@@ -1,0 +1,90 @@
+import { nextTick, onBeforeUnmount, watch } from 'vue';
+
+/** Roles of the app's own controls that are built from plain boxes and answer Enter and Space as a button does. */
+const KEY_ROLES = new Set(['button', 'tab', 'radio', 'checkbox', 'link', 'menuitem']);
+const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT']);
+
+/**
+ * Enter and Space on a focused control that is a plain box with a role (a card, a tab, a chip) tap it,
+ * as they do on a real button. Returns the remover.
+ */
+export function installKeyActivation(target: Document = document): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ')) return;
+    const el = e.target as HTMLElement | null;
+    if (!el || NATIVE.has(el.tagName) || el.isContentEditable) return;
+    const role = el.getAttribute('role');
+    if (!role || !KEY_ROLES.has(role) || el.getAttribute('aria-disabled') === 'true') return;
+    e.preventDefault();
+    el.click();
+  };
+  target.addEventListener('keydown', onKey);
+  return () => target.removeEventListener('keydown', onKey);
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[hidden]') && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * A modal dialog's focus: when it opens, focus moves into it (its first field, else the dialog
+ * itself) and Tab cycles inside it; when it closes, focus goes back to where it was.
+ */
+export function useDialogFocus(isOpen: () => boolean, dialog: () => HTMLElement | null | undefined): void {
+  let before: HTMLElement | null = null;
+  const onKey = (e: KeyboardEvent) => {
+    const root = dialog();
+    if (e.key !== 'Tab' || !root) return;
+    const list = focusables(root);
+    if (!list.length) {
+      e.preventDefault();
+      root.focus();
+      return;
+    }
+    const first = list[0]!;
+    const last = list[list.length - 1]!;
+    const at = document.activeElement;
+    if (!root.contains(at)) {
+      e.preventDefault();
+      first.focus();
+    } else if (e.shiftKey && (at === first || at === root)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  const release = () => {
+    document.removeEventListener('keydown', onKey, true);
+    const back = before;
+    before = null;
+    if (back?.isConnected) back.focus();
+  };
+  watch(
+    isOpen,
+    (open) => {
+      if (open) {
+        before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        document.addEventListener('keydown', onKey, true);
+        void nextTick(() => {
+          const root = dialog();
+          if (!root || !isOpen()) return;
+          const field = root.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])');
+          (field ?? root).focus();
+        });
+      } else {
+        release();
+      }
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => {
+    if (isOpen()) release();
+  });
+}
