@@ -88,3 +88,19 @@ export function useDialogFocus(isOpen: () => boolean, dialog: () => HTMLElement 
     if (isOpen()) release();
   });
 }
+
+/**
+ * The control kit's pop-ups close on a tap on their dimmed backdrop, which it marks as a button
+ * without a name: every such backdrop is named "关闭". Returns the remover.
+ */
+export function nameBackdrops(root: HTMLElement = document.body): () => void {
+  const name = () => {
+    for (const el of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) {
+      el.setAttribute('aria-label', '关闭');
+    }
+  };
+  name();
+  const watcher = new MutationObserver(name);
+  watcher.observe(root, { childList: true, subtree: true });
+  return () => watcher.disconnect();
+}

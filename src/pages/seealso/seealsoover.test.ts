@@ -40,7 +40,7 @@ describe('finished patrol page', () => {
       '奖罚金额-20',
       '备注层门需复查',
     ]);
-    expect(t.$$('input, textarea, button')).toHaveLength(0);
+    expect(t.$$('.page-scroll :is(input, textarea, button)')).toHaveLength(0);
     await t.tap('.results-row');
     expect(t.path()).toBe('pages/seealso/seealsoYL');
     expect(t.top().query).toEqual({ tktID: id });

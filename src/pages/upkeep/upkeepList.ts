@@ -4,7 +4,7 @@ import { maintenanceTarget, type CardTarget } from '@/pages/index/index';
 import type { MaintenanceTicketRow } from '@/endpoints/records';
 
 /** The status colour of every record and calendar card, whatever the status. */
-export const STATUS_GREEN = '#4EC15C';
+export const STATUS_GREEN = 'var(--app-green)';
 
 export const TICKET_ICON = { customicons: 'customicons', type: 'fa-file-text-o', color: '#0C87FE', size: '25' };
 
