@@ -87,6 +87,36 @@ describe('register-code dialog', () => {
   });
 });
 
+describe('focus and names', () => {
+  it('is a modal dialog named by its title; its field takes the focus and the opener gets it back', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { w, show } = host({ ...REGISTER_CODE });
+    show.value = false;
+    await flushPromises();
+    opener.focus();
+    show.value = true;
+    await flushPromises();
+    const dialog = w.find('.code-input-popup').element as HTMLElement;
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual(
+      ['dialog', 'true', '扫码进入'],
+    );
+    expect(document.activeElement).toBe(w.find('input').element);
+    expect(w.find('input').attributes('aria-label')).toBe('扫码进入');
+    const controls = w
+      .find('.code-input-dialog')
+      .findAll('[role="button"]')
+      .map((c) => c.attributes('aria-label') ?? c.text());
+    expect(controls).toEqual(['扫码', '取消', '确定']);
+    await w.find('.code-input-dialog__cancel').trigger('click');
+    await flushPromises();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
+
 describe('confirm dialog', () => {
   it('shows the message; confirm carries nothing; cancel closes and sends only close', async () => {
     t = await startTestApp({ loginAs: '1001' });

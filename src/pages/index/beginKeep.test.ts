@@ -88,6 +88,18 @@ describe('maintenance item page', () => {
     expect(chosen()).toEqual(['Normal', 'Normal']);
     await t!.tap(choice(1, 'Error'));
     expect(chosen()).toEqual(['Error', 'Error']);
+    // The chosen result is told by its pressed state, not only by its colour.
+    expect(
+      [...cards()[0].querySelectorAll('.choice[data-code]')].map((c) => [
+        c.textContent!.trim(),
+        c.getAttribute('aria-pressed'),
+      ]),
+    ).toEqual([
+      ['正常', 'false'],
+      ['修复', 'false'],
+      ['异常', 'true'],
+      ['无', 'false'],
+    ]);
     await t!.tap(choice(1, 'Error'));
     expect(chosen()).toEqual(['Error', 'Error']);
     await t!.type('.item-card .remark input', '异响已排除');

@@ -87,6 +87,22 @@ describe('settings pages', () => {
     expect(shownRows()[1]).toEqual(['缓存已播放的视频', false]);
   });
 
+  it('each row is one tickable control named by its text, its radio only a picture of the state', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/setVideo');
+    const rows = () => t!.$$('.setting-row');
+    expect(
+      rows().map((r) => [r.getAttribute('role'), r.getAttribute('tabindex'), r.getAttribute('aria-checked')]),
+    ).toEqual([
+      ['checkbox', '0', 'false'],
+      ['checkbox', '0', 'true'],
+    ]);
+    const mark = rows()[0].querySelector('.van-radio')!;
+    expect(mark.hasAttribute('inert')).toBe(true);
+    await t.tap(rows()[0]);
+    expect(rows()[0].getAttribute('aria-checked')).toBe('true');
+  });
+
   it('an odd value is sent as "N"; a refused change still reloads and shows what the server holds', async () => {
     t = await startTestApp({
       loginAs: '1001',

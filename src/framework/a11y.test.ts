@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { closeModal, showModal, stack } from '@/framework';
+import { startTestApp, type TestApp } from '@/testing/harness';
+
+let t: TestApp | undefined;
+afterEach(() => {
+  t?.unmount();
+  t = undefined;
+});
+
+function key(el: Element, k: string) {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+  el.dispatchEvent(e);
+  return e;
+}
+
+describe('the title bar', () => {
+  it('a page above another has a back button named "返回"; the bottom page has none', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    expect(t.$('.title-bar-back')).toBeNull();
+    await t.open('/pages/user/set');
+    const back = t.$('.title-bar .title-bar-back')!;
+    expect(back.tagName).toBe('BUTTON');
+    expect(back.getAttribute('aria-label')).toBe('返回');
+    back.click();
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/index/index']);
+  });
+
+  it('its right-hand buttons are buttons that tell the page', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/jiandujc/jiandujc');
+    const button = t.$('.title-bar-button')!;
+    expect([button.tagName, button.getAttribute('type'), button.textContent]).toEqual(['BUTTON', 'button', '添加']);
+    button.click();
+    await t.settle();
+    expect(t.path()).toBe('pages/jiandujc/jiandujcItem');
+  });
+});
+
+describe('keyboard', () => {
+  it('Enter and Space tap a control built from a plain box, and leave fields and real buttons alone', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const tabs = t.$$('.f-tab__item');
+    expect(tabs.map((el) => [el.getAttribute('role'), el.getAttribute('aria-selected')])).toEqual([
+      ['tab', 'true'],
+      ['tab', 'false'],
+      ['tab', 'false'],
+    ]);
+    expect(key(tabs[1], ' ').defaultPrevented).toBe(true);
+    await t.settle();
+    expect(t.$$('.f-tab__item').map((el) => el.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+
+    const card = t.$('.home-card')!;
+    expect(card.getAttribute('role')).toBe('button');
+    key(card, 'Enter');
+    await t.settle();
+    expect(t.paths()).toHaveLength(2);
+
+    await t.open('/pages/user/advise');
+    const field = t.$('textarea')!;
+    expect(key(field, ' ').defaultPrevented).toBe(false);
+    const before = t.paths().length;
+    expect(key(t.$('.advise-button')!, 'Enter').defaultPrevented).toBe(false);
+    expect(t.paths()).toHaveLength(before);
+  });
+});
+
+describe('the alert box', () => {
+  it('is a modal dialog named by its title that takes the focus, keeps it and gives it back', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/set');
+    const opener = t.$('.logout-button')!;
+    opener.focus();
+    const closed = showModal({ title: '提示', content: '确定删除？' });
+    await nextTick();
+    await nextTick();
+    const dialog = t.el.querySelector<HTMLElement>('.app-modal')!;
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '提示',
+    ]);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    const buttons = [...dialog.querySelectorAll<HTMLElement>('button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['取消', '确定']);
+    buttons[1].focus();
+    expect(key(buttons[1], 'Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(dialog.querySelector('button'));
+    opener.focus();
+    key(opener, 'Tab');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    closeModal(true);
+    await closed;
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    expect(stack.pages.at(-1)?.path).toBe('pages/user/set');
+  });
+});
