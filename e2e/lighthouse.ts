@@ -46,7 +46,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'backend/serve.ts'], 
   stdio: 'ignore',
 });
 const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
-let failed = true;
+let score = 0;
 try {
   await waitFor(`${ORIGIN}/settings.json`);
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -73,10 +73,10 @@ try {
       console.log(`  not passed (weight ${ref.weight}): ${ref.id} — ${audit.title}`);
     }
   }
-  failed = a11y.score < LEAST;
-  if (failed) console.error(`below ${LEAST * 100}`);
+  score = a11y.score;
+  if (score < LEAST) console.error(`below ${LEAST * 100}`);
 } finally {
   server.kill();
   rmSync(out, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+process.exit(score >= LEAST ? 0 : 1);
