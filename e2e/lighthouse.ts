@@ -41,42 +41,45 @@ async function waitFor(url: string): Promise<void> {
   throw new Error('the demo server did not start');
 }
 
+/** Runs Lighthouse once against the server and gives the accessibility score, printing what did not pass. */
+async function firstScreenScore(): Promise<number> {
+  await waitFor(`${ORIGIN}/settings.json`);
+  const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+  try {
+    const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
+    if (process.getuid?.() === 0) flags.push('--no-sandbox');
+    const run = spawnSync(
+      'node_modules/.bin/lighthouse',
+      [
+        `${ORIGIN}/`,
+        '--only-categories=accessibility',
+        '--output=json',
+        `--output-path=${join(out, 'report.json')}`,
+        `--chrome-flags=${flags.join(' ')}`,
+        '--quiet',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'inherit' },
+    );
+    if (run.status !== 0) throw new Error(`lighthouse ended with ${run.status}`);
+    const report = JSON.parse(readFileSync(join(out, 'report.json'), 'utf8')) as Report;
+    const a11y = report.categories.accessibility;
+    console.log(`Lighthouse accessibility of the first screen: ${Math.round(a11y.score * 100)}`);
+    for (const ref of a11y.auditRefs) {
+      const audit = report.audits[ref.id];
+      if (audit && ref.weight > 0 && audit.score !== null && audit.score < 1) {
+        console.log(`  not passed (weight ${ref.weight}): ${ref.id} — ${audit.title}`);
+      }
+    }
+    return a11y.score;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/serve.ts'], {
   env: { ...process.env, PORT: String(PORT) },
   stdio: 'ignore',
 });
-const out = mkdtempSync(join(tmpdir(), 'lighthouse-'));
-let score = 0;
-try {
-  await waitFor(`${ORIGIN}/settings.json`);
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const run = spawnSync(
-    'node_modules/.bin/lighthouse',
-    [
-      `${ORIGIN}/`,
-      '--only-categories=accessibility',
-      '--output=json',
-      `--output-path=${join(out, 'report.json')}`,
-      `--chrome-flags=${flags.join(' ')}`,
-      '--quiet',
-    ],
-    { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'inherit' },
-  );
-  if (run.status !== 0) throw new Error(`lighthouse ended with ${run.status}`);
-  const report = JSON.parse(readFileSync(join(out, 'report.json'), 'utf8')) as Report;
-  const a11y = report.categories.accessibility;
-  console.log(`Lighthouse accessibility of the first screen: ${Math.round(a11y.score * 100)}`);
-  for (const ref of a11y.auditRefs) {
-    const audit = report.audits[ref.id];
-    if (audit && ref.weight > 0 && audit.score !== null && audit.score < 1) {
-      console.log(`  not passed (weight ${ref.weight}): ${ref.id} — ${audit.title}`);
-    }
-  }
-  score = a11y.score;
-  if (score < LEAST) console.error(`below ${LEAST * 100}`);
-} finally {
-  server.kill();
-  rmSync(out, { recursive: true, force: true });
-}
+const score = await firstScreenScore().finally(() => server.kill());
+if (score < LEAST) console.error(`below ${LEAST * 100}`);
 process.exit(score >= LEAST ? 0 : 1);

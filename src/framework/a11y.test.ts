@@ -77,11 +77,9 @@ describe('the alert box', () => {
     await nextTick();
     await nextTick();
     const dialog = t.el.querySelector<HTMLElement>('.app-modal')!;
-    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual([
-      'dialog',
-      'true',
-      '提示',
-    ]);
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual(
+      ['dialog', 'true', '提示'],
+    );
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     const buttons = [...dialog.querySelectorAll<HTMLElement>('button')];
