@@ -168,3 +168,18 @@ test('the screen zooms, and the fixed tab bar and a bottom sheet still work zoom
   await tapZoomed('.van-action-sheet__cancel');
   await expect(page.locator('.van-action-sheet').last()).toBeHidden();
 });
+
+test('a setting row is one checkbox named by its text; a tap on its radio still flips it', async ({ page }) => {
+  await login(page);
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/user/setVideo')`);
+  const set = topPage(page);
+  const row = set.getByRole('checkbox', { name: '移动网络下自动播放视频' });
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await expect(set.locator('.setting-radio').first()).toHaveAttribute('inert', '');
+  const box = (await set.locator('.setting-radio').first().boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await row.focus();
+  await page.keyboard.press(' ');
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+});
