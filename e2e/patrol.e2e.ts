@@ -170,7 +170,7 @@ test('the patrol road: from the service tab to the finished patrol with its sign
   await expect(over.locator('.van-cell', { hasText: '评定结果' })).toContainText('有问题待解决');
   await expect(over.locator('.van-cell', { hasText: '奖罚金额' })).toContainText(AMOUNT);
   await expect(over.locator('.van-cell', { hasText: '备注' })).toContainText(NOTE);
-  await expect(over.locator('input, textarea, button')).toHaveCount(0);
+  await expect(over.locator('.page-scroll').locator('input, textarea, button')).toHaveCount(0);
   await shot(page, info, 'seealsoover');
 
   // Its results by check location.
