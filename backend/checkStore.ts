@@ -200,7 +200,7 @@ function seedCheckTickets(state: State): CheckTicket[] {
       t.checkResult = 0;
       t.rewardAmount = '0';
       t.note = '';
-      t.checkUser = 'demo/sign-check.png';
+      t.checkUser = 'demo/sign-check.jpg';
       t.submitDate = t.endDate;
     }
     list.push(t);

@@ -209,7 +209,7 @@ const MOVE_MINUTES_AGO: Record<SeedMove, number> = {
 
 /** The stored path of a maintainer's signature made outside this app (mode 2). */
 export function signedElsewherePath(ticketId: string, name: 'operateUser1' | 'operateUser2'): string {
-  return `signed-elsewhere/${ticketId}-${name}.png`;
+  return `signed-elsewhere/${ticketId}-${name}.jpg`;
 }
 
 /** An off-site arrival of the demo: 人民广场, several kilometres from every demo lift. */
@@ -257,10 +257,10 @@ function applyMove(t: MaintenanceTicket, lift: Lift, move: SeedMove, at: string,
       }
       return;
     case 'operator1':
-      t.signatures.operateUser1 = 'demo/sign-operate1.png';
+      t.signatures.operateUser1 = 'demo/sign-operate1.jpg';
       return;
     case 'operator2':
-      t.signatures.operateUser2 = 'demo/sign-operate2.png';
+      t.signatures.operateUser2 = 'demo/sign-operate2.jpg';
       t.operateUser2Id = DEMO_WORKER;
       return;
     case 'mainOrg':
@@ -280,7 +280,7 @@ function applyMove(t: MaintenanceTicket, lift: Lift, move: SeedMove, at: string,
       }
       return;
     case 'usedOrg':
-      t.signatures.usedOrgUser = 'demo/sign-usedorg.png';
+      t.signatures.usedOrgUser = 'demo/sign-usedorg.jpg';
       return;
     case 'submit':
       t.score = 5;

@@ -3,8 +3,8 @@ import { expect, login, shot, test, topPage } from './fixtures';
 
 /** The demo lift the repairs are reported for. */
 const REGISTER_CODE = '31101234567890';
-const LIFT = '阳光花园1号楼1号梯';
-const OTHER_LIFT = '阳光花园1号楼2号梯';
+const LIFT = '1号楼1号梯';
+const OTHER_LIFT = '1号楼2号梯';
 const FAULT = '轿厢照明不亮';
 const RESULT = '更换照明灯管，运行正常';
 

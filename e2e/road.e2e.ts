@@ -4,7 +4,7 @@ import { expect, login, shot, test, topPage } from './fixtures';
 
 /** The demo lift whose tickets go through every approval step (maintainers and using unit). */
 const REGISTER_CODE = '31101234567890';
-const LIFT = '阳光花园1号楼1号梯';
+const LIFT = '1号楼1号梯';
 /** The emulated position of the phone (playwright.config.ts). */
 const FIX_GPS = '121.5442,31.2213';
 const REMARK = '曳引轮略有磨损，已清理';

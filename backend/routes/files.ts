@@ -2,6 +2,7 @@ import type { Api, Ctx } from '../kit';
 import { fail, ok } from '../kit';
 import { compactDay } from '../clock';
 import { FILE_UPLOAD } from '../../src/endpoints/files';
+import { seedPictureAt } from '../seedPictures';
 
 function extOf(name: string, type: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
@@ -40,7 +41,7 @@ export function registerFiles(api: Api, ctx: Ctx): void {
 
 /** Serves a stored picture under the picture folder (no token needed). */
 export function servePicture(ctx: Ctx, path: string): Response {
-  const f = ctx.state.files.get(path);
+  const f = ctx.state.files.get(path) ?? seedPictureAt(path);
   if (!f) return new Response('not found', { status: 404 });
   return new Response(f.data, { headers: { 'Content-Type': f.type, 'Cache-Control': 'no-store' } });
 }

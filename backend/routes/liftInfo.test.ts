@@ -60,7 +60,7 @@ describe('lift basic info', () => {
     expect(got.statusCode).toBe(200);
     expect(got.result?.liftBasicInfo).toMatchObject({
       liftId: L1,
-      name: '阳光花园1号楼1号梯',
+      name: '1号楼1号梯',
       registerCode: '31101234567890',
       plotName: '阳光花园',
       liftType: '垂直电梯',

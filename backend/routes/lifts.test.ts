@@ -14,14 +14,14 @@ describe('lifts grouped by site', () => {
     const s = state();
     const groups = liftGroupsOf(s, s.workers[0], '');
     expect(names(groups)).toEqual([
-      ['阳光花园', ['阳光花园1号楼1号梯', '阳光花园1号楼2号梯']],
-      ['滨江大厦', ['滨江大厦A座客梯']],
-      ['科技园三期', ['科技园三期货梯']],
+      ['阳光花园', ['1号楼1号梯', '1号楼2号梯']],
+      ['滨江大厦', ['A座客梯']],
+      ['科技园三期', ['货梯']],
     ]);
     expect(groups[1].liftListInfo).toEqual([
       {
         liftId: '3101000000000000003',
-        name: '滨江大厦A座客梯',
+        name: 'A座客梯',
         registerCode: '31101234567892',
         elevatoAddress: '上海市黄浦区滨江路88号',
         wuyeOrgName: '滨江大厦物业',
@@ -47,7 +47,7 @@ describe('lifts grouped by site', () => {
     const other = { ...s.workers[1], orgName: '另一家维保公司' };
     expect(liftGroupsOf(s, other, '')).toEqual([]);
     s.lifts[3].maintOrgName = '另一家维保公司';
-    expect(names(liftGroupsOf(s, other, ''))).toEqual([['科技园三期', ['科技园三期货梯']]]);
+    expect(names(liftGroupsOf(s, other, ''))).toEqual([['科技园三期', ['货梯']]]);
     expect(liftGroupsOf(s, s.workers[0], '').map((g) => g.plotName)).toEqual(['阳光花园', '滨江大厦']);
   });
 
@@ -77,7 +77,7 @@ describe('lifts grouped by site', () => {
       headers: { Authorization: 'Bearer ' + token },
     });
     expect(names(((await res.json()) as { result: ReturnType<typeof liftGroupsOf> }).result)).toEqual([
-      ['阳光花园', ['阳光花园1号楼1号梯']],
+      ['阳光花园', ['1号楼1号梯']],
     ]);
   });
 });

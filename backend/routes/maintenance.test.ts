@@ -238,7 +238,7 @@ describe('stand-in maintenance tickets', () => {
       status: '待开始',
       extracolor: expect.stringMatching(/^#/),
       plotName: '滨江大厦',
-      liftDescribe: '滨江大厦A座客梯',
+      liftDescribe: 'A座客梯',
       reportDate: '2026-12-26 09:30',
       registerCode: '31101234567892',
     });

@@ -23,6 +23,7 @@ import {
   AUDIT_MODE_NAMES,
   MAINTENANCE_STATUSES,
   liftOf,
+  signedElsewherePath,
   stamp,
   ticketById,
   tickets,
@@ -30,6 +31,7 @@ import {
   type StoredItemResult,
 } from '../maintenanceStore';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
+import { keepSeedSignature, signerPicture } from '../seedPictures';
 import type { State, Worker } from '../state';
 
 /** The right to sign as the second maintainer. */
@@ -66,9 +68,6 @@ const ITEM_TEMPLATE: Array<{ pointName: string; contents: Array<[string, string,
   },
 ];
 
-/** A 1×1 picture, kept for signatures made outside this app and for the demo's stored signatures. */
-const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-
 interface WorkExt {
   /** The item groups of each ticket, as the items request gives them before any result. */
   items: Map<string, ItemPoint[]>;
@@ -84,16 +83,9 @@ function ext(state: State): WorkExt {
   return w;
 }
 
-function keepPicture(state: State, path: string): void {
-  if (state.files.has(path)) return;
-  const data = Uint8Array.from(atob(BLANK_PNG), (ch) => ch.charCodeAt(0));
-  state.files.set(path, { id: state.nextId(), name: path.split('/').pop() ?? 'sign.png', type: 'image/png', data });
-}
-
-/** Demo tickets past their items get "正常" on every item; their stored signatures get a picture. */
+/** Demo tickets past their items get "正常" on every item. */
 function seedWork(state: State): void {
   for (const t of tickets(state)) {
-    for (const path of Object.values(t.signatures)) if (path) keepPicture(state, path);
     if (MAINTENANCE_STATUSES.indexOf(t.status) < 3 || t.itemResults.length) continue;
     t.itemResults = entries(itemsOf(state, t.id)).map((item) => ({
       maintenanceItemId: text(item.itemId),
@@ -368,8 +360,8 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     } else if (t.auditMode === 2) {
       // Only the using unit approves here: the maintainers sign outside this app.
       for (const name of ['operateUser1', 'operateUser2'] as const) {
-        const stored = `signed-elsewhere/${t.id}-${name}.png`;
-        keepPicture(state, stored);
+        const stored = signedElsewherePath(t.id, name);
+        keepSeedSignature(state, stored, signerPicture(name));
         t.signatures[name] = stored;
       }
       t.status = '待使用单位签字';

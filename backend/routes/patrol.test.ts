@@ -64,7 +64,7 @@ describe('stand-in patrol tickets', () => {
     expect(done!.map((r) => r.status)).toEqual(['已完成', '已完成', '已完成', '已完成']);
     expect(done![0]).toMatchObject({
       id: '7501000000000100003',
-      liftDescribe: '阳光花园1号楼2号梯',
+      liftDescribe: '1号楼2号梯',
       registerCode: '31101234567891',
       startDate: '2026-12-25 04:00:00',
       endDate: '2026-12-25 05:00:00',

@@ -102,7 +102,7 @@ describe('patrol work back-end', () => {
     const detail = await call('GET', 'detail?ticketId=' + running.id);
     expect(detail.result).toMatchObject({
       id: running.id,
-      lift: { name: '滨江大厦A座客梯', registerCode: '31101234567892' },
+      lift: { name: 'A座客梯', registerCode: '31101234567892' },
       passNum: 1,
       noPassNum: 1,
       scoreTotal: 5,

@@ -53,7 +53,7 @@ function seed(state: State): PickerStore {
               leaf('933', '停电困人', 'PowerCut'),
             ],
           },
-          { id: '940', name: '其他', code: 'Other', children: [] },
+          { id: '940', name: '其他', code: 'Other', children: [leaf('941', '其他故障', 'OtherFault')] },
         ],
       },
     ],

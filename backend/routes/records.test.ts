@@ -39,9 +39,9 @@ describe('maintenance ticket list', () => {
       registerCode: expect.any(String),
     });
     for (const [keyword, lift] of [
-      ['滨江', '滨江大厦A座客梯'],
-      ['31101234567893', '科技园三期货梯'],
-      ['沪a0002', '阳光花园1号楼2号梯'],
+      ['滨江', 'A座客梯'],
+      ['31101234567893', '货梯'],
+      ['沪a0002', '1号楼2号梯'],
     ]) {
       const found = await rows('weibao/maintenancetickets/maintickets?KeyWord=' + encodeURIComponent(keyword));
       expect(found.length).toBeGreaterThan(0);
@@ -78,13 +78,13 @@ describe('overdue and soon-due maintenance', () => {
     const { b, rows } = client();
     const overdue = await rows('weibao/maintenancetickets/overdue?keyword=');
     expect(overdue.map((r) => [r.liftDescribe, r.days, r.scheduleDate, r.extracolor])).toEqual([
-      ['阳光花园1号楼1号梯', 12, '2026-12-14', '#FF4466'],
-      ['滨江大厦A座客梯', 5, '2026-12-21', '#FF4466'],
+      ['1号楼1号梯', 12, '2026-12-14', '#FF4466'],
+      ['A座客梯', 5, '2026-12-21', '#FF4466'],
     ]);
     const soon = await rows('weibao/maintenancetickets/nextoverdue?keyword=');
     expect(soon.map((r) => [r.liftDescribe, r.days, r.extracolor])).toEqual([
-      ['阳光花园1号楼2号梯', 3, '#FF9900'],
-      ['科技园三期货梯', 6, '#FF9900'],
+      ['1号楼2号梯', 3, '#FF9900'],
+      ['货梯', 6, '#FF9900'],
     ]);
     for (const r of [...overdue, ...soon]) {
       const t = ticketById(b.state, String(r.ticketId));
@@ -96,7 +96,7 @@ describe('overdue and soon-due maintenance', () => {
       });
     }
     expect((await rows('weibao/maintenancetickets/overdue?keyword=滨江')).map((r) => r.liftDescribe)).toEqual([
-      '滨江大厦A座客梯',
+      'A座客梯',
     ]);
   });
 
@@ -119,7 +119,7 @@ describe('year-check list', () => {
       signcode: expect.stringMatching(/^NJ\d{11}$/),
       scheduleDate: '2026-12-06',
       plotName: '阳光花园',
-      liftDescribe: '阳光花园1号楼1号梯',
+      liftDescribe: '1号楼1号梯',
       registerCode: '31101234567890',
       registerNo: '沪A0001',
       result: '超期未检',

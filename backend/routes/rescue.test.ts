@@ -52,7 +52,7 @@ describe('stand-in rescue tickets', () => {
 
   it.each([
     ['Type=伤人', (r: Record<string, string>) => r.type === '伤人'],
-    ['KeyWord=滨江', (r: Record<string, string>) => r.liftDescribe.startsWith('滨江')],
+    ['KeyWord=滨江', (r: Record<string, string>) => r.registerCode === '31101234567892'],
     ['KeyWord=沪C0004', (r: Record<string, string>) => r.registerCode === '31101234567893'],
     [
       'StartDate=2026-02-15 10:00:00&EndDate=2026-04-15 10:00:00',
@@ -87,7 +87,7 @@ describe('stand-in rescue tickets', () => {
       statusCode: 'Accepting',
       liftId: '3101000000000000002',
       rescueWarningMessageInfo: { type: '电梯困人', sources: '物联网监测' },
-      rescueLiftInfo: { gps: '121.544,31.221', plotName: '阳光花园', liftDescribe: '阳光花园1号楼2号梯' },
+      rescueLiftInfo: { gps: '121.544,31.221', plotName: '阳光花园', liftDescribe: '1号楼2号梯' },
     });
     expect((await call('PUT', put(id, 'arrived'), '{}')).message).toBe('工单待接警，不能到达');
     for (const [action, code] of [

@@ -121,7 +121,7 @@ describe('stand-in urgent repairs', () => {
     expect(detail.result).toMatchObject({
       status: '待开始',
       liftStopDate: '2026-12-26 09:30',
-      liftDescribe: '阳光花园1号楼1号梯',
+      liftDescribe: '1号楼1号梯',
       registerCode: '31101234567890',
       registerNo: '沪A0001',
       assignUser: '王先生',

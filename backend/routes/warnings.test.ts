@@ -78,7 +78,7 @@ describe('warning routes', () => {
 
     const s1 = await query({ OrgId: 's1' });
     expect(s1.length).toBeGreaterThan(0);
-    expect(s1.every((r) => r.lift.name.startsWith('阳光花园'))).toBe(true);
+    expect(s1.every((r) => r.lift.name.startsWith('1号楼'))).toBe(true);
 
     const two = await query({ Type: '001,008' });
     expect(new Set(two.map((r) => r.name))).toEqual(new Set(['困人', '长时间开门']));
@@ -87,7 +87,7 @@ describe('warning routes', () => {
     const byCode = await query({ Keyword: '31101234567893' });
     expect(byCode.length).toBeGreaterThan(0);
     expect(byCode.every((r) => r.lift.registerCode === '31101234567893')).toBe(true);
-    expect(await query({ Keyword: '滨江' })).toEqual(all.filter((r) => r.lift.name.startsWith('滨江')));
+    expect(await query({ Keyword: '滨江' })).toEqual(all.filter((r) => r.lift.name === 'A座客梯'));
 
     const today = await query({ StartDate: '2026-12-26 00:00:00', EndDate: '2026-12-26 23:59:59' });
     expect(today.length).toBeGreaterThan(0);
@@ -96,7 +96,7 @@ describe('warning routes', () => {
     expect(await query({ StartDate: '2026-12-27 00:00:00', EndDate: '2026-12-26 00:00:00' })).toEqual([]);
 
     const mix = await query({ OrgId: 's1', Type: '008', Keyword: '1号楼', StartDate: '', EndDate: '' });
-    expect(mix).toEqual(all.filter((r) => r.name === '长时间开门' && r.lift.name.startsWith('阳光花园1号楼')));
+    expect(mix).toEqual(all.filter((r) => r.name === '长时间开门' && r.lift.name.startsWith('1号楼')));
   });
 
   it('refuses a range bound that is not a date', async () => {

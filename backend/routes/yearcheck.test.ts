@@ -60,7 +60,7 @@ describe('year-check detail', () => {
     const w = waiting();
     expect((await call('GET', 'weibao/yearchecktickets/yearcheckdetail?ticketId=' + w.id)).result).toEqual({
       plotName: '阳光花园',
-      liftDescribe: '阳光花园1号楼1号梯',
+      liftDescribe: '1号楼1号梯',
       registerCode: '31101234567890',
       registerNo: '沪A0001',
       liftType: '垂直电梯',

@@ -42,8 +42,16 @@ describe('fault-type picker', () => {
     expect(t!.$$('.qt-head').map((h) => h.textContent)).toEqual(['门系统', '曳引系统', '电气控制', '其他']);
     const rows = t!.$$('.qt-row').map((r) => r.textContent?.trim());
     expect(rows.slice(0, 3)).toEqual(['层门无法关闭', '轿门开关异常', '门锁回路故障']);
-    expect(rows.length).toBe(8);
-    // a group without leaves: its header alone
+    expect(rows.length).toBe(9);
+    expect(rows.at(-1)).toBe('其他故障');
+  });
+
+  it('shows a group without leaves as its header alone', async () => {
+    await openOverHome((b) => {
+      const groups = pickerStore(b.state).terms.RescueFaultType[0].children ?? [];
+      groups[groups.length - 1].children = [];
+    });
+    expect(t!.$$('.qt-head').pop()!.textContent).toBe('其他');
     expect(t!.$$('.qt-group').pop()!.querySelectorAll('.qt-row').length).toBe(0);
   });
 

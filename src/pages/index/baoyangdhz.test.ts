@@ -128,7 +128,7 @@ describe('maintenance summary page', () => {
       expect(req.headers.authorization).toBe('Bearer ' + t!.token);
     }
     expect(t!.text()).toContain('状态: 待维保单位签字');
-    expect(t!.text()).toContain('阳光花园1号楼1号梯');
+    expect(t!.text()).toContain('1号楼1号梯');
     expect(cardTitles()).toEqual(['维保员1签名']);
     expect(buttons()).toEqual(['维保员1签字提交']);
     expect(t!.$('.costs')).toBeNull();

@@ -81,7 +81,7 @@ describe('maintenance item page', () => {
     expect(t!.$('.keep-fold')!.textContent).toContain('展开详情');
     await t!.tap('.van-collapse-item__title');
     expect(t!.$('.keep-fold')!.textContent).toContain('收起详情');
-    expect(t!.$('.keep-fold')!.textContent).toContain('阳光花园1号楼1号梯');
+    expect(t!.$('.keep-fold')!.textContent).toContain('1号楼1号梯');
 
     // One tap sets both items sharing "11" in this group; the "11" of the next group stays untouched.
     await t!.tap(choice(0, 'Normal'));

@@ -215,7 +215,7 @@ describe('correction form', () => {
     ]);
     expect([input('plotName'), input('liftDescribe'), input('usedByOrgName')]).toEqual([
       '阳光花园',
-      '阳光花园1号楼1号梯',
+      '1号楼1号梯',
       '阳光花园物业',
     ]);
     expect([input('contactName'), input('contactPhone')]).toEqual(['王建国', '13900000011']);

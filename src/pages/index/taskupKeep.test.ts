@@ -37,7 +37,7 @@ describe('creation page', () => {
     expect(types.rawQuery).toBe('enumTypeString=MaintenanceType');
     expect(types.headers.authorization).toBe('Bearer ' + t.token);
     expect(t.requests('weibao/maintenancetickets/getliftmaininfo')[0].rawQuery).toBe('registerCode=' + CODE);
-    expect(t.text()).toContain('阳光花园1号楼2号梯');
+    expect(t.text()).toContain('1号楼2号梯');
     expect(t.text()).toContain('注册代码' + CODE);
     expect(t.text()).toContain('设备编号沪A0002');
     expect(t.text()).toContain('维保类型半月保养');

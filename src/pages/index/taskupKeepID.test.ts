@@ -113,7 +113,7 @@ describe('receive', () => {
     await openTicket(x);
     expect(t.requests('weibao/maintenancetickets/getliftmaininfo')[0].rawQuery).toBe('registerCode=' + x.registerCode);
     expect(t.requests('weibao/maintenancetickets/mainticketdetails')[0].rawQuery).toBe('ticketId=' + x.id);
-    expect(t.text()).toContain('阳光花园1号楼1号梯');
+    expect(t.text()).toContain('1号楼1号梯');
     expect(t.text()).toContain('计划维保日期' + x.scheduleDate);
     expect(t.text()).toContain('维保类型日常维保-半月保养');
     expect([upper(), lower()]).toEqual(['当前状态', '未领取']);
@@ -243,7 +243,7 @@ describe('located check-in', () => {
     const fix = manualFix();
     const x = ticket('待开始', WITH_GPS);
     await openTicket(x);
-    expect(t.text()).toContain('阳光花园1号楼2号梯');
+    expect(t.text()).toContain('1号楼2号梯');
     expect(upper()).toBe('马上签到');
     await fix(FAR);
     expect(upper()).toBe('异地签到');

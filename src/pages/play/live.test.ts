@@ -56,7 +56,7 @@ describe('live view: opening', () => {
       'talk.createPlayer("C90000001", 1)',
       'talk.setHandler(fn)',
     ]);
-    expect(t!.text()).toContain('阳光花园1号楼1号梯');
+    expect(t!.text()).toContain('1号楼1号梯');
     expect(t!.text()).toContain('查看回放');
     expect(t!.text()).toContain('发起对讲');
     expect(t!.text()).not.toContain('挂断');
@@ -87,7 +87,7 @@ describe('live view: opening', () => {
   it('a lift without a camera: no set-up, no player, a black picture; the talk controls still send', async () => {
     await openLive('/pages/play/live?elevatorID=3101000000000000004');
     expect(t!.requests('video/live')).toHaveLength(1);
-    expect(t!.text()).toContain('科技园三期货梯');
+    expect(t!.text()).toContain('货梯');
     expect(dev.log()).toEqual([]);
     await t!.tapText('发起对讲');
     expect(dev.log()).toEqual(['talk.startVoiceTalk(true)']);
@@ -189,7 +189,7 @@ describe('live view: leaving and coming back', () => {
     await t!.tapText('查看回放');
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/play/playback']);
     expect(t!.top().query).toEqual({
-      elename: '阳光花园1号楼1号梯',
+      elename: '1号楼1号梯',
       elevatorID: LIFT,
       deviceSerial: 'C90000001',
       cameraNo: '1',
@@ -210,7 +210,7 @@ describe('live view: leaving and coming back', () => {
     await t.open(LIVE);
     await t.tapText('查看回放');
     expect(t.top().query).toEqual({
-      elename: '阳光花园1号楼1号梯',
+      elename: '1号楼1号梯',
       elevatorID: LIFT,
       deviceSerial: '',
       cameraNo: '1',

@@ -82,7 +82,7 @@ describe('patrol check-in', () => {
     expect(api[0].headers.authorization).toBe('Bearer ' + t!.token);
     expect(api[1].headers.authorization).toBeUndefined();
     const text = t!.text().replace(/\s+/g, '');
-    expect(text).toContain('阳光花园1号楼1号梯注册代码31101234567890设备编号沪A0001上次维保日期');
+    expect(text).toContain('1号楼1号梯注册代码31101234567890设备编号沪A0001上次维保日期');
     expect(text).toContain('下次检验日期2027-03-15信息有误？请点击核实');
     expect([upper(), t!.$('.patrol-checkin-lower')?.textContent, hint()]).toEqual(['马上签到', '开始巡检', null]);
 

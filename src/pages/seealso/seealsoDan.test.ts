@@ -167,7 +167,7 @@ describe('patrol item page', () => {
     await t!.tap(cards()[1]);
     const pop = () => t!.$('.item-pop')!.textContent!;
     expect(pop()).toContain('电梯描述');
-    expect(pop()).toContain('滨江大厦滨江大厦A座客梯');
+    expect(pop()).toContain('滨江大厦A座客梯');
     expect(pop()).toContain('31101234567892');
     expect(pop()).toContain('门锁复核');
     expect(pop()).not.toContain('无松动');

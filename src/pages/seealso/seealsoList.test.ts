@@ -67,7 +67,7 @@ describe('patrol list', () => {
     const done = checkTicketById(t!.backend.state, '7501000000000100004')!;
     expect(cardTexts()).toHaveLength(4);
     expect(cardTexts()[1]).toBe(
-      `巡检计划时间:${done.scheduleDate}已完成阳光花园1号楼1号梯注册代码：31101234567890${done.signcode}用时：2天`,
+      `巡检计划时间:${done.scheduleDate}已完成1号楼1号梯注册代码：31101234567890${done.signcode}用时：2天`,
     );
     expect(cardTexts()[0]).toContain('用时：0天');
     expect(t!.$$('.patrol-card .status-card__extra').map((e) => e.style.color)).toEqual(Array(4).fill('#429AE8'));
@@ -129,7 +129,7 @@ describe('patrol list', () => {
     await t!.tapText('搜索');
     const sent = 'CheckUserId=1001&KeyWord=%E6%BB%A8%E6%B1%9F&StartDateStart=&AppPageType=0&StartDateEnd=';
     expect(listQueries()).toEqual([sent, sent]);
-    expect(cardTexts().map((x) => x.includes('滨江大厦A座客梯'))).toEqual([true]);
+    expect(cardTexts().map((x) => x.includes('A座客梯'))).toEqual([true]);
     t!.stack.pullDown(t!.top());
     await t!.settle();
     expect(t!.top().view.refreshing).toBe(false);

@@ -44,8 +44,8 @@ describe('patrol statistics page', () => {
     expect(t.$('.segment--on')!.textContent).toBe('按项目');
     expect(heads()).toEqual(['项目名称', '电梯台数', '巡检次数']);
     expect(lines()).toEqual([
-      ['阳光花园阳光花园1号楼1号梯', '100', '100'],
-      ['阳光花园阳光花园1号楼1号梯', '100', '100'],
+      ['阳光花园1号楼1号梯', '100', '100'],
+      ['阳光花园1号楼1号梯', '100', '100'],
     ]);
     t.clearLog();
     await t.tapText('按人员');

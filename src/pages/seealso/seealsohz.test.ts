@@ -95,7 +95,7 @@ describe('patrol summary page', () => {
     expect(detail.headers.authorization).toBe('Bearer ' + t!.token);
     const text = t!.text();
     for (const part of [
-      '电梯描述滨江大厦A座客梯',
+      '电梯描述A座客梯',
       '注册代码31101234567892',
       '保养项目一览',
       '符合要求2',

@@ -28,7 +28,7 @@ describe('finished patrol page', () => {
     expect(detail.headers.authorization).toBe('Bearer ' + t.token);
     const rows = t.$$('.list-row').map((r) => r.textContent!.replace(/\s+/g, ''));
     expect(rows).toEqual([
-      '电梯描述阳光花园1号楼2号梯',
+      '电梯描述1号楼2号梯',
       '注册代码31101234567891',
       '保养项目一览',
       '符合要求12',

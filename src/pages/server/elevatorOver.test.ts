@@ -99,7 +99,7 @@ describe('overdue and soon-due lists', () => {
     await t.tap(cards()[0]);
     expect(t.path()).toBe('pages/index/taskupKeepID');
     expect(t.top().query).toEqual({ tktID: expect.stringMatching(/^\d{19}$/), regCode: '31101234567890' });
-    expect(t.text()).toContain('阳光花园1号楼1号梯');
+    expect(t.text()).toContain('1号楼1号梯');
   });
 
   it('an answer without rows shows no cards; no answer keeps them', async () => {
@@ -132,7 +132,7 @@ describe('overdue year checks', () => {
     expect(texts('.status-card__subtitle')[0]).toMatch(/^计划时间：\d{4}-\d{2}-\d{2}$/);
     const extra = cards()[0].querySelector<HTMLElement>('.status-card__extra')!;
     expect([extra.textContent, extra.style.color]).toEqual(['超期未检', '#FF4466']);
-    expect(texts('.warning-card-body')[0]).toBe('阳光花园阳光花园1号楼1号梯注册代码：31101234567890设备编号：沪A0001');
+    expect(texts('.warning-card-body')[0]).toBe('阳光花园1号楼1号梯注册代码：31101234567890设备编号：沪A0001');
 
     const first = yearCheckTickets(t.backend.state)[0];
     await t.tap(cards()[0]);

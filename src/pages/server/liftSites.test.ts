@@ -73,8 +73,8 @@ describe('lift list', () => {
     expect(titles()).toEqual(['阳光花园', '滨江大厦', '科技园三期']);
     expect(unfolded()).toEqual([true, false, false]);
     expect(rowsOf(0)).toEqual([
-      ['阳光花园1号楼1号梯 上海市浦东新区阳光路1号', '注册代码：31101234567890', '使用单位：阳光花园物业'],
-      ['阳光花园1号楼2号梯 上海市浦东新区阳光路1号', '注册代码：31101234567891', '使用单位：阳光花园物业'],
+      ['1号楼1号梯 上海市浦东新区阳光路1号', '注册代码：31101234567890', '使用单位：阳光花园物业'],
+      ['1号楼2号梯 上海市浦东新区阳光路1号', '注册代码：31101234567891', '使用单位：阳光花园物业'],
     ]);
     expect(t.$('.van-search input')?.getAttribute('placeholder')).toBe('电梯名称/注册代码');
     expect(t.$('.van-search__action')).toBeNull();
@@ -103,7 +103,7 @@ describe('lift list', () => {
     expect(titles()).toEqual(['滨江大厦']);
     expect(unfolded()).toEqual([true]);
     expect(rowsOf(0)).toEqual([
-      ['滨江大厦A座客梯 上海市黄浦区滨江路88号', '注册代码：31101234567892', '使用单位：滨江大厦物业'],
+      ['A座客梯 上海市黄浦区滨江路88号', '注册代码：31101234567892', '使用单位：滨江大厦物业'],
     ]);
 
     await t.type('.van-search input', '');
@@ -153,7 +153,7 @@ describe('cloud monitoring list', () => {
     expect(t.$('.van-search')).toBeNull();
     expect(titles()).toEqual(['阳光花园', '滨江大厦', '科技园三期']);
     await t.tap(t.$$('.site-accordion__site .van-collapse-item__title')[2]);
-    expect(rowsOf(2)).toEqual([['科技园三期货梯', '注册代码：31101234567893']]);
+    expect(rowsOf(2)).toEqual([['货梯', '注册代码：31101234567893']]);
     t.stack.pullDown(t.top());
     expect(t.top().view.refreshing).toBe(false);
     await t.settle();

@@ -113,7 +113,7 @@ describe('rescue progress page', () => {
     expect(headLines()).toEqual([
       '电梯困人',
       '故障来自：物联网监测',
-      '上海市浦东新区阳光路1号阳光花园阳光花园1号楼2号梯',
+      '上海市浦东新区阳光路1号阳光花园1号楼2号梯',
       '状态：待接警',
     ]);
     expect(t!.$$('.progress-step-name').map((e) => e.textContent)).toEqual([
@@ -209,7 +209,7 @@ describe('rescue progress page', () => {
     t = await startQuietApp({ loginAs: '1001' });
     setPosition({ getFix: () => new Promise((r) => (answer = r)) });
     await t.open(pathWith('/pages/server/rescueProgress', { tktID: FAULT }));
-    expect(headLines()[2]).toBe('上海市闵行区科技路300号科技园三期科技园三期货梯');
+    expect(headLines()[2]).toBe('上海市闵行区科技路300号科技园三期货梯');
     expect(action()).toBe('处理中');
     expect(maps.last()).toMatchObject({ centre: null, markers: [] });
     answer(PHONE);

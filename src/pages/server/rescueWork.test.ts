@@ -69,11 +69,7 @@ describe('rescue list page', () => {
     expect(req.rawQuery).toBe('Type=%E4%BC%A4%E4%BA%BA&KeyWord=&StartDate=&EndDate=');
     expect(req.headers.authorization).toBe('Bearer ' + t!.token);
     expect(t!.top().view.title).toBe('伤人记录');
-    expect(rowTitles()).toEqual([
-      '【伤人】滨江大厦A座客梯',
-      '【伤人】阳光花园1号楼1号梯',
-      '【伤人】阳光花园1号楼2号梯',
-    ]);
+    expect(rowTitles()).toEqual(['【伤人】A座客梯', '【伤人】1号楼1号梯', '【伤人】1号楼2号梯']);
     const first = t!.$('.rescue-row')!;
     expect(first.textContent).toMatch(/发生时间 : \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(first.textContent).toContain('注册代码 : 31101234567892');
@@ -99,7 +95,7 @@ describe('rescue list page', () => {
     expect(queries()).toHaveLength(1);
     await t!.tapText('搜索');
     expect(queries()[1]).toEqual({ Type: '困人', KeyWord: '滨江', StartDate: '', EndDate: '' });
-    expect(rowTitles()).toEqual(['【困人】滨江大厦A座客梯']);
+    expect(rowTitles()).toEqual(['【困人】A座客梯']);
 
     await t!.open('/pages/user/about');
     await t!.back();
@@ -136,7 +132,7 @@ describe('rescue list page', () => {
     });
     expect(t!.$('.rescue-chip.on')?.textContent).toBe('3-6个月');
     expect(t!.$('.rescue-filter-popup')?.style.display).toBe('none');
-    expect(rowTitles()).toEqual(['【故障】科技园三期货梯']);
+    expect(rowTitles()).toEqual(['【故障】货梯']);
     await t!.tapText('筛选');
     await t!.tap(chip('一年以上'));
     await t!.tapText('筛选');

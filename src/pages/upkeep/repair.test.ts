@@ -38,7 +38,7 @@ describe('repair list', () => {
     const text = card.textContent!.replace(/\s+/g, ' ');
     expect(text).toContain('维修');
     expect(text).toContain('登记时间: ' + first.reportDate);
-    expect(text).toContain('阳光花园阳光花园1号楼1号梯');
+    expect(text).toContain('阳光花园1号楼1号梯');
     expect(text).toContain('注册代码：31101234567890');
     expect(text).toContain('注册编号：沪A0001');
     await t!.tap(card);

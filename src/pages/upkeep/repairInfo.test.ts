@@ -63,7 +63,7 @@ describe('repair detail', () => {
     ]);
     expect(t.$$('.list-row__right').map((n) => n.textContent)).toEqual([
       '',
-      '阳光花园1号楼1号梯',
+      '1号楼1号梯',
       '31101234567890',
       '沪A0001',
       '乘客电梯',

@@ -83,8 +83,8 @@ describe('self-report form', () => {
     expect(t!.$$('.self-site-name').map((n) => n.textContent)).toEqual(['阳光花园', '滨江大厦', '科技园三期']);
     await t!.tapText('关闭');
     expect(t!.text()).toContain('维修电梯 *请选择');
-    await chooseLift('阳光花园1号楼2号梯');
-    expect(t!.text()).toContain('维修电梯 *阳光花园1号楼2号梯');
+    await chooseLift('1号楼2号梯');
+    expect(t!.text()).toContain('维修电梯 *1号楼2号梯');
     expect(input('.self-code input').value).toBe('31101234567891');
 
     await pick('.self-complain', '否');
@@ -135,7 +135,7 @@ describe('self-report form', () => {
       [async () => undefined, '请选择是否投诉'],
       [() => pick('.self-complain', '是'), '请选择是否关人'],
       [() => pick('.self-lock', '否'), '请选择电梯'],
-      [() => chooseLift('滨江大厦A座客梯'), '请输入故障描述'],
+      [() => chooseLift('A座客梯'), '请输入故障描述'],
     ];
     await t!.tap('.self-invite');
     expect([t!.lastToast()?.title, t!.path()]).toEqual(['请选择电梯', 'pages/upkeep/repairSelf']);
@@ -188,7 +188,7 @@ describe('self-report form', () => {
     await openForm();
     await pick('.self-complain', '是');
     await pick('.self-lock', '否');
-    await chooseLift('阳光花园1号楼1号梯');
+    await chooseLift('1号楼1号梯');
     await t!.type('.self-reason textarea', '停梯');
     t!.$('.self-handle')!.click();
     t!.$('.self-handle')!.click();
@@ -204,7 +204,7 @@ describe('self-report form', () => {
     await openForm();
     await pick('.self-complain', '是');
     await pick('.self-lock', '否');
-    await chooseLift('科技园三期货梯');
+    await chooseLift('货梯');
     await t!.type('.self-reason textarea', '异响');
     // The lift is gone from the server meanwhile.
     t!.backend.state.lifts = t!.backend.state.lifts.filter((l) => l.liftId !== '3101000000000000004');
@@ -212,7 +212,7 @@ describe('self-report form', () => {
     expect(t!.lastToast()).toMatchObject({ title: '电梯不存在', icon: 'none', duration: 1000, mask: true });
     await t!.advance(2000);
     expect(t!.path()).toBe('pages/upkeep/repairSelf');
-    expect(t!.text()).toContain('维修电梯 *科技园三期货梯');
+    expect(t!.text()).toContain('维修电梯 *货梯');
     expect((t!.$('.self-reason textarea') as HTMLTextAreaElement).value).toBe('异响');
     await t!.tap('.self-handle');
     expect(t!.requests(CREATE).length).toBe(2);
@@ -236,7 +236,7 @@ describe('self-report form', () => {
     await openForm();
     await pick('.self-complain', '否');
     await pick('.self-lock', '否');
-    await chooseLift('阳光花园1号楼1号梯');
+    await chooseLift('1号楼1号梯');
     await t!.type('.self-reason textarea', '异响');
     const release = cam.hold();
     await t!.tap('.photo-picker__add');

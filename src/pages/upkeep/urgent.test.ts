@@ -57,7 +57,7 @@ describe('urgent list page', () => {
     expect((first.querySelector('.status-card__extra') as HTMLElement).style.color).toBe('#429AE8');
     const text = t!.text();
     expect(text).toContain('审核时间: ');
-    expect(text).toContain('阳光花园阳光花园1号楼1号梯');
+    expect(text).toContain('阳光花园1号楼1号梯');
     expect(text).toContain('注册代码：31101234567890');
     expect(text).toContain('故障时间：');
     expect(new Set(statuses())).toEqual(new Set(['待开始', '处理中', '处理完成']));
@@ -75,7 +75,7 @@ describe('urgent list page', () => {
     expect(listQueries()).toEqual([]);
     await t!.tap('.urgent-search-go');
     expect(listQueries()).toEqual(['KeyWord=%E6%BB%A8%E6%B1%9F&Status=']);
-    expect(cardIds()).toEqual(['滨江大厦滨江大厦A座客梯']);
+    expect(cardIds()).toEqual(['滨江大厦A座客梯']);
 
     await t!.type('.urgent-search input', '');
     await t!.tap('.urgent-filter');

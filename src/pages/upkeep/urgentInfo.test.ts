@@ -51,7 +51,7 @@ describe('urgent detail page', () => {
     const ticket = urgentById(t!.backend.state, TO_START)!;
     expect(rows()).toEqual([
       ['停梯时间', ticket.liftStopDate],
-      ['急修电梯', '阳光花园1号楼1号梯'],
+      ['急修电梯', '1号楼1号梯'],
       ['注册代码', '31101234567890'],
       ['设备编号', '沪A0001'],
       ['报障人', '刘洋'],

@@ -145,9 +145,7 @@ describe('year-check list', () => {
     const extra = card.querySelector<HTMLElement>('.status-card__extra')!;
     expect([extra.textContent, extra.style.color]).toEqual(['待年检', '#429AE8']);
     expect(card.querySelector('.fa-file-text-o')).not.toBeNull();
-    expect(cardText(card.querySelector('.yearcheck-card-body')!)).toBe(
-      '滨江大厦滨江大厦A座客梯注册代码：31101234567892',
-    );
+    expect(cardText(card.querySelector('.yearcheck-card-body')!)).toBe('滨江大厦A座客梯注册代码：31101234567892');
     expect(foot(card)).toEqual([waiting.signcode, '检验日期：待处理']);
 
     await t!.tap(card);

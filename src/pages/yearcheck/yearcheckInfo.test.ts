@@ -38,7 +38,7 @@ describe('year-check information', () => {
     expect(t!.requests('account')).toHaveLength(2);
     expect(t!.$('.yearcheck-info-state .status-card__title')!.textContent).toBe('状态：已完成');
     expect(rows()).toEqual([
-      ['阳光花园阳光花园1号楼2号梯', ''],
+      ['阳光花园1号楼2号梯', ''],
       ['注册代码', '31101234567891'],
       ['设备编号', '沪A0002'],
       ['电梯类型', '垂直电梯'],

@@ -78,7 +78,7 @@ describe('year-check entry', () => {
     ]);
     expect(t!.$('.yearcheck-save-state .status-card__title')!.textContent).toBe('状态：待年检');
     expect(t!.$$('.yearcheck-save-row').map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual([
-      '阳光花园阳光花园1号楼1号梯',
+      '阳光花园1号楼1号梯',
       '注册代码31101234567890',
       '设备编号沪A0001',
       '电梯类型垂直电梯',
