@@ -175,11 +175,11 @@ for (const size of SIZES) {
       const frame = await open(page, '/pages/index/index');
       const tabs = frame.locator('.f-tab__item');
       await expect(tabs).toHaveCount(3);
-      await expect(frame.locator('.f-tab__badge').first()).toBeVisible();
+      await expect(frame.locator('.f-badge').first()).toBeVisible();
       const parts: Box[] = [];
       for (let i = 0; i < 3; i++) {
         const tab = await boxOf(tabs.nth(i));
-        for (const part of [tabs.nth(i).locator('.f-tab__label'), tabs.nth(i).locator('.f-tab__badge')]) {
+        for (const part of [tabs.nth(i).locator('.f-tab__label'), tabs.nth(i).locator('.f-badge')]) {
           if (!(await part.count())) continue;
           const b = await boxOf(part);
           expect(inside(b, tab), `tab ${i}: ${JSON.stringify(b)} in ${JSON.stringify(tab)}`).toBe(true);
