@@ -236,6 +236,11 @@ for (const size of SIZES) {
       expect(await back.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
       await expectTapTarget(back, '返回');
       await expectApart(frame.locator('.sign-delete').first(), frame.locator('.sign-open').first(), '删除 / 签名');
+      // "保养项目": each "name : n" on one line.
+      const pairs = frame.locator('.counts-row .count-pair');
+      await expect(pairs).toHaveCount(4);
+      for (let i = 0; i < 4; i++)
+        expect(await pairs.nth(i).evaluate((el) => el.getClientRects().length), `pair ${i}`).toBe(1);
       await shot(page, info, `summary-${size.width}`);
     });
 
@@ -252,6 +257,31 @@ for (const size of SIZES) {
       await expectTapTarget(frame.locator('.item-card').first().locator('.status-card__extra'), '详细 >');
       await expectTapTarget(frame.locator('.keep-fold .van-collapse-item__title').first(), '展开详情');
       await shot(page, info, `items-${size.width}`);
+    });
+
+    test('pickers: the tick circles stand in the middle of their rows; row titles take the room the value leaves', async ({
+      page,
+    }, info) => {
+      await login(page);
+      for (const [path, row, mark] of [
+        ['/pages/contact/getcontact', '.picker-row', '.picker-mark'],
+        ['/pages/contact/getlftcontact?lftid=3101000000000000001&duty=Repair', '.lc-row', '.lc-circle'],
+        ['/pages/contact/getweizigj', '.persons-row', '.persons-mark'],
+      ]) {
+        const frame = await open(page, path);
+        await expect(frame.locator(row).first(), path).toBeVisible();
+        const r = await boxOf(frame.locator(row).first());
+        const m = await boxOf(frame.locator(row).first().locator(mark));
+        expect(Math.abs(m.y + m.height / 2 - (r.y + r.height / 2)), `${path}: the mark's middle`).toBeLessThanOrEqual(
+          1.5,
+        );
+        await shot(page, info, `picker-${path.split('/').pop()!.split('?')[0]}-${size.width}`);
+      }
+      const frame = await open(page, '/pages/jiandujc/jiandujcItem');
+      const title = frame.locator('.list-row__title').first();
+      await expect(title).toBeVisible();
+      expect((await boxOf(title)).height, 'one line').toBeLessThanOrEqual(21);
+      await shot(page, info, `check-types-${size.width}`);
     });
 
     test('lists: "搜索", "筛选", the title-bar button and the period arrows are full tap targets', async ({
