@@ -284,6 +284,33 @@ for (const size of SIZES) {
       await shot(page, info, `check-types-${size.width}`);
     });
 
+    test("camera: the close button is a full tap target clear of the picture's time stamp", async ({ page }, info) => {
+      await login(page);
+      const frame = await open(page, '/pages/play/live?elevatorID=3101000000000000001');
+      const close = frame.locator('.close-button');
+      await expectTapTarget(close, '关闭');
+      await page.waitForTimeout(600);
+      // The picture's top left, under the button, holds no white text of the stamp.
+      const b = await boxOf(close);
+      const white = await frame
+        .locator('canvas')
+        .first()
+        .evaluate((c: HTMLCanvasElement, area) => {
+          const r = c.getBoundingClientRect();
+          const sx = c.width / r.width;
+          const sy = c.height / r.height;
+          const g = c.getContext('2d')!;
+          const x = Math.max(0, Math.floor((area.x - r.left) * sx));
+          const y = Math.max(0, Math.floor((area.y - r.top) * sy));
+          const d = g.getImageData(x, y, Math.ceil(area.width * sx), Math.ceil(area.height * sy)).data;
+          let n = 0;
+          for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] > 200 && d[i + 2] > 200) n++;
+          return n;
+        }, b);
+      expect(white, 'stamp pixels under the close button').toBe(0);
+      await shot(page, info, `camera-${size.width}`);
+    });
+
     test('lists: "搜索", "筛选", the title-bar button and the period arrows are full tap targets', async ({
       page,
     }, info) => {

@@ -231,7 +231,7 @@ function div(parent: HTMLElement, className: string, style: Partial<CSSStyleDecl
 }
 
 /** Draws the generated picture of a view: dark ground, a moving stripe, the time the camera shows. */
-function paint(canvas: HTMLCanvasElement, v: SimulatedView): void {
+export function paint(canvas: HTMLCanvasElement, v: SimulatedView): void {
   let g: CanvasRenderingContext2D | null;
   try {
     g = canvas.getContext('2d');
@@ -254,7 +254,10 @@ function paint(canvas: HTMLCanvasElement, v: SimulatedView): void {
   g.fillRect(x, 0, 40, h);
   g.fillStyle = '#fff';
   g.font = `${Math.round(h / 14)}px monospace`;
-  g.fillText(stampOf(Math.floor(v.picture)), 12, Math.round(h / 10));
+  // The time at the top right: the pages' close button stands at the top left.
+  g.textAlign = 'right';
+  g.fillText(stampOf(Math.floor(v.picture)), w - 12, Math.round(h / 10));
+  g.textAlign = 'left';
   g.font = `${Math.round(h / 18)}px sans-serif`;
   const label = v.mode === 'live' ? 'LIVE' : v.paused ? 'PLAYBACK ‖' : 'PLAYBACK';
   g.fillText(`${label}  ${v.player?.serial ?? ''}`, 12, h - 14);
