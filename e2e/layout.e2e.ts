@@ -244,6 +244,22 @@ for (const size of SIZES) {
       await shot(page, info, `summary-${size.width}`);
     });
 
+    test('the other signature cards: nothing fixed covers the box; "删除" and "签名"/"签字" are apart', async ({
+      page,
+    }, info) => {
+      await login(page);
+      for (const [path, box, drop, go] of [
+        ['/pages/seealso/seealsohz', '.sign-picture', '.sign-drop', '.sign-go'],
+        ['/pages/upkeep/urprogressOver', '.finish-sign-picture', '.finish-sign-delete', '.finish-sign-open'],
+        ['/pages/upkeep/repairOver', '.over-sign-picture', '.over-sign-drop', '.over-sign-go'],
+      ]) {
+        const frame = await open(page, path);
+        await expectSignaturesFree(frame, box);
+        await expectApart(frame.locator(drop), frame.locator(go), `${path}: 删除 / 签名`);
+        await shot(page, info, `sign-${path.split('/').pop()}-${size.width}`);
+      }
+    });
+
     test('maintenance items: result chips, "详细 >" and the fold are full tap targets', async ({
       page,
       request,
@@ -332,6 +348,13 @@ for (const size of SIZES) {
       // The shared search bar, with the look of the other lists' "搜索".
       expect(await go.evaluate((el) => getComputedStyle(el).color)).toBe(urgentGo);
       await shot(page, info, `lift-list-${size.width}`);
+
+      frame = await open(page, '/pages/server/cloudAlarm');
+      await expectTapTarget(frame.locator('.alarm-go'), 'alarm 搜索');
+      await expectTapTarget(frame.locator('.alarm-filter'), 'alarm 筛选');
+
+      frame = await open(page, '/pages/upkeep/upkeepList');
+      await expectTapTarget(frame.getByText('搜索', { exact: true }), 'records 搜索');
 
       frame = await open(page, '/pages/seealso/seealsoTongji');
       await expectApart(frame.locator('.dt-selector__prev'), frame.locator('.dt-selector__next'), 'period arrows');
