@@ -188,16 +188,25 @@ for (const size of SIZES) {
         }
       }
       await expectTapTarget(frame.locator('.home-menu-button'), '菜单');
-      // A short list: the grey background still fills the screen.
-      await frame.locator('.f-tab__item').nth(2).tap();
-      await page.waitForFunction('window.__weibao.inflight.count === 0');
-      const grey = await frame.evaluate((root) => {
+      await shot(page, info, `home-${size.width}`);
+      // A short list (one card of "今日维保"): the grey background still fills the screen.
+      await page.route('**/api/weibao/repairtickets/weibaoappindex*', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as { result?: Record<string, unknown> };
+        const result = answer.result ?? {};
+        for (const [k, v] of Object.entries(result)) if (Array.isArray(v)) result[k] = v.slice(0, 1);
+        await route.fulfill({ response: res, json: answer });
+      });
+      const short = await open(page, '/pages/index/index?itabcurrent=2');
+      await expect(short.locator('.status-card')).toHaveCount(1);
+      const grey = await short.evaluate((root) => {
         const scroll = root.querySelector('.page-scroll')!.getBoundingClientRect();
-        const home = root.querySelector('.page-scroll > *')!.getBoundingClientRect();
+        const home = root.querySelector('.home')!.getBoundingClientRect();
         return home.bottom >= scroll.bottom - 1;
       });
-      expect(grey).toBe(true);
-      await shot(page, info, `home-${size.width}`);
+      expect(grey, 'the grey reaches the bottom').toBe(true);
+      await page.unroute('**/api/weibao/repairtickets/weibaoappindex*');
+      await shot(page, info, `home-short-${size.width}`);
     });
 
     test('rescue progress: the step icons and line leave every step time readable', async ({ page }, info) => {
