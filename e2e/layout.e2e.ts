@@ -29,6 +29,23 @@ async function token(request: APIRequestContext): Promise<string> {
   return ((await res.json()) as { result: string }).result;
 }
 
+/** The demo maintenance tickets in a status. */
+async function ticketsIn(
+  request: APIRequestContext,
+  status: string,
+): Promise<Array<{ id: string; registerCode: string }>> {
+  const res = await request.get('/api/weibao/maintenancetickets/maintickets?KeyWord=', {
+    headers: { Authorization: 'Bearer ' + (await token(request)) },
+  });
+  const answer = (await res.json()) as {
+    result: { rows?: Array<Record<string, string>> } | Array<Record<string, string>>;
+  };
+  const list = Array.isArray(answer.result) ? answer.result : (answer.result.rows ?? []);
+  return list
+    .filter((r) => r.status === status)
+    .map((r) => ({ id: String(r.id), registerCode: String(r.registerCode) }));
+}
+
 /** The id of a demo maintenance ticket in a status. */
 async function ticketIn(request: APIRequestContext, status: string): Promise<{ id: string; registerCode: string }> {
   const res = await request.get('/api/weibao/maintenancetickets/maintickets?KeyWord=', {
@@ -251,6 +268,27 @@ for (const size of SIZES) {
       for (let i = 0; i < 4; i++)
         expect(await pairs.nth(i).evaluate((el) => el.getClientRects().length), `pair ${i}`).toBe(1);
       await shot(page, info, `summary-${size.width}`);
+
+      // A finished ticket shows its signatures as pictures, not as blank boxes.
+      let shown = 0;
+      for (const done of await ticketsIn(request, '已完成')) {
+        const over = await open(page, `/pages/index/baoyangdhz?tktID=${done.id}&regCode=${done.registerCode}`);
+        const pics = over.locator('.sign-pic');
+        for (let i = 0; i < (await pics.count()); i++) {
+          const src = (await pics.nth(i).getAttribute('src')) ?? '';
+          if (src.startsWith('data:')) continue;
+          await expect
+            .poll(() => pics.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+            .toBeGreaterThan(100);
+          shown++;
+        }
+        if (shown) {
+          await pics.first().scrollIntoViewIfNeeded();
+          break;
+        }
+      }
+      expect(shown, 'signatures shown').toBeGreaterThan(0);
+      await shot(page, info, `summary-done-${size.width}`);
     });
 
     test('the other signature cards: nothing fixed covers the box; "删除" and "签名"/"签字" are apart', async ({
