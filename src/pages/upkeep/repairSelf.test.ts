@@ -153,14 +153,14 @@ describe('self-report form', () => {
     await pick('.self-complain', '否');
     await pick('.self-lock', '否');
     await t!.type('.self-reason textarea', '异响');
-    await chooseLift('阳光花园1号楼2号梯');
+    await chooseLift('1号楼2号梯');
     await t!.tap('.self-invite');
     await t!.tap(t!.$$('.lc-row')[1]);
     await t!.tap(t!.$$('.lc-row')[0]);
     await t!.tap('.lc-confirm');
-    await chooseLift('阳光花园1号楼2号梯');
+    await chooseLift('1号楼2号梯');
     expect(t!.text()).toContain('邀请协助 [2人]');
-    await chooseLift('阳光花园1号楼1号梯');
+    await chooseLift('1号楼1号梯');
     expect(t!.text()).toContain('邀请协助 [0人]');
     await t!.tap('.self-handle');
     expect(t!.requests(CREATE, 'POST').map((r) => r.body)).toMatchObject([
@@ -173,7 +173,7 @@ describe('self-report form', () => {
     await pick('.self-complain', '否');
     await pick('.self-lock', '否');
     await t!.type('.self-reason textarea', '异响');
-    await chooseLift('阳光花园1号楼2号梯');
+    await chooseLift('1号楼2号梯');
     await t!.tap('.self-invite');
     emitAppEvent('updateData', { contactnum: 1, contactID: ['1003'] });
     await t!.back();
