@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideLoading, hideToast, resetUi, showLoading, showToast, slot } from './ui';
+import { TOAST_LOG_SIZE, hideLoading, hideToast, resetUi, showLoading, showToast, slot, toastLog } from './ui';
 
 const shown = () => ({ kind: slot.kind, title: slot.title, mask: slot.mask });
 
@@ -37,5 +37,14 @@ describe('a held toast', () => {
     showLoading({ title: '加载中' });
     showToast({ title: 'b' });
     expect(shown()).toEqual({ kind: 'toast', title: 'b', mask: false });
+  });
+});
+
+describe('toast log', () => {
+  it('keeps only the most recent messages, however many are shown', () => {
+    for (let i = 0; i < TOAST_LOG_SIZE * 3; i++) showToast({ title: `m${i}` });
+    expect(toastLog).toHaveLength(TOAST_LOG_SIZE);
+    expect(toastLog[0].title).toBe(`m${TOAST_LOG_SIZE * 2}`);
+    expect(toastLog[TOAST_LOG_SIZE - 1].title).toBe(`m${TOAST_LOG_SIZE * 3 - 1}`);
   });
 });

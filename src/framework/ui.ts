@@ -48,7 +48,8 @@ export const modal = reactive<ModalState>({
   resolve: null,
 });
 
-/** Every toast shown, in order; tests read it. */
+/** The most recent toasts shown, in order (at most TOAST_LOG_SIZE); tests read it. */
+export const TOAST_LOG_SIZE = 100;
 export const toastLog: Array<{ title: string; icon: string; duration: number; mask: boolean; at: number }> = [];
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -71,6 +72,7 @@ export function showToast(opts: ToastOptions): void {
   slot.mask = !!opts.mask;
   toastLog.push({ title: slot.title, icon: slot.icon, duration, mask: slot.mask, at: Date.now() });
   if (opts.hold) held = { mask: slot.mask, loading: null };
+  if (toastLog.length > TOAST_LOG_SIZE) toastLog.splice(0, toastLog.length - TOAST_LOG_SIZE);
   toastTimer = setTimeout(() => {
     if (slot.serial !== serial) return;
     const waiting = held?.loading;
