@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createBackend } from './app';
+import { createServer } from './server';
+import { pickEncoding } from './static';
+
+const INDEX = `<!doctype html><html><head><title>app</title></head><body>${'<p>x</p>'.repeat(100)}</body></html>`;
+const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))};\n`;
+
+let dist: string;
+let server: ReturnType<typeof createServer>;
+const said: string[] = [];
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets', 'deep'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'settings.json'), JSON.stringify({ pushClientId: 'p1' }));
+  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'deep', 'tiny-X1.css'), 'a{}');
+  const backend = createBackend({ keepLog: false });
+  server = createServer({ dist, say: (l) => said.push(l), backend: () => backend });
+  await server.ready;
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+const get = (path: string, headers: Record<string, string> = {}) =>
+  server.root.request(`http://127.0.0.1:5260${path}`, { headers });
+
+async function text(res: Response): Promise<string> {
+  const raw = Buffer.from(await res.arrayBuffer());
+  const enc = res.headers.get('Content-Encoding');
+  if (enc === 'br') return brotliDecompressSync(raw).toString();
+  if (enc === 'gzip') return gunzipSync(raw).toString();
+  return raw.toString();
+}
+
+describe('static files', () => {
+  it.each([
+    ['/', 200, INDEX, 'no-cache'],
+    ['/index.html', 200, INDEX, 'no-cache'],
+    ['/pages/user/login', 200, INDEX, 'no-cache'],
+    ['/assets/missing-Q1.js', 200, INDEX, 'no-cache'],
+    ['/../package.json', 200, INDEX, 'no-cache'],
+    ['/assets/%2e%2e/%2e%2e/package.json', 200, INDEX, 'no-cache'],
+    ['/assets/index-AbC123.js', 200, SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/deep/tiny-X1.css', 200, 'a{}', 'public, max-age=31536000, immutable'],
+    ['/%', 400, undefined, undefined],
+    ['/%E0%A4%A', 400, undefined, undefined],
+    ['/assets', 404, undefined, undefined],
+    ['/assets/', 404, undefined, undefined],
+    ['/assets/deep/', 404, undefined, undefined],
+  ])('GET %s answers %i', async (path, status, body, cache) => {
+    const errors = vi.spyOn(console, 'error');
+    const res = await get(path, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(res.status).toBe(status);
+    if (body !== undefined) expect(await text(res)).toBe(body);
+    if (cache !== undefined) expect(res.headers.get('Cache-Control')).toBe(cache);
+    expect(errors).not.toHaveBeenCalled();
+    expect(said).toEqual([]);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', null],
+    ['', null],
+    ['*', 'br'],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const res = await get('/assets/index-AbC123.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+    const body = Buffer.from(await res.clone().arrayBuffer());
+    if (encoding) expect(body.length).toBeLessThan(SCRIPT.length / 3);
+    expect(await text(res)).toBe(SCRIPT);
+  });
+
+  it('leaves a file too small to gain uncompressed', async () => {
+    const res = await get('/assets/deep/tiny-X1.css', { 'Accept-Encoding': 'br' });
+    expect([res.headers.get('Content-Encoding'), await res.text()]).toEqual([null, 'a{}']);
+  });
+
+  it('picks the encoding from the weights', () => {
+    expect(pickEncoding('gzip;q=0.8, br;q=0.9')).toBe('br');
+    expect(pickEncoding('br;q=0, gzip;q=0')).toBeUndefined();
+    expect(pickEncoding(undefined)).toBeUndefined();
+  });
+});
+
+describe('validators', () => {
+  it.each([
+    ['/', 'br'],
+    ['/pages/index/index', 'gzip'],
+    ['/settings.json', 'gzip, br'],
+  ])('%s answers 304 to a reload with its ETag (%s)', async (path, accept) => {
+    const first = await get(path, { 'Accept-Encoding': accept });
+    const tag = first.headers.get('ETag');
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(first.headers.get('Cache-Control')).toBe('no-cache');
+    const again = await get(path, { 'Accept-Encoding': accept, 'If-None-Match': tag! });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect(again.headers.get('ETag')).toBe(tag);
+    const stale = await get(path, { 'Accept-Encoding': accept, 'If-None-Match': '"other"' });
+    expect(stale.status).toBe(200);
+  });
+
+  it('gives each encoding of a file its own ETag', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (a) => (await get('/', { 'Accept-Encoding': a })).headers.get('ETag')),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it('serves the settings with this server’s addresses', async () => {
+    const res = await get('/settings.json');
+    expect(await res.json()).toEqual({
+      pushClientId: 'p1',
+      serverBase: 'http://127.0.0.1:5260/api/',
+      serverUrl: 'http://127.0.0.1:5260/legacy/',
+      geocodeBase: 'http://127.0.0.1:5260/geo/',
+    });
+  });
+});

@@ -1,0 +1,57 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Hono } from 'hono';
+import type { Backend } from './app';
+import { staticSite } from './static';
+
+export interface ServerOptions {
+  /** The build folder. */
+  dist: string;
+  say: (line: string) => void;
+  /** The back-end of the moment (the test reset starts a new one). */
+  backend: () => Backend;
+  /** Present in end-to-end runs: POST /__test/reset calls it. */
+  reset?: () => void;
+}
+
+/**
+ * The one app behind the port: the settings file with this server's addresses, the stand-in back-end under
+ * /api, /legacy and /geo, and the built app (compressed, validated, every other address answering its page).
+ */
+export function createServer(opts: ServerOptions): { root: Hono; ready: Promise<void> } {
+  const site = staticSite(opts.dist);
+  const root = new Hono();
+
+  root.onError((err, c) => {
+    opts.say(`${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    return c.text('Internal Server Error', 500);
+  });
+
+  root.get('/settings.json', site.validators, (c) => {
+    const origin = new URL(c.req.url).origin;
+    const file = join(opts.dist, 'settings.json');
+    const base = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+    const settings = {
+      ...base,
+      serverBase: `${origin}/api/`,
+      serverUrl: `${origin}/legacy/`,
+      geocodeBase: `${origin}/geo/`,
+    };
+    return c.json(settings, 200, { 'Cache-Control': 'no-cache' });
+  });
+
+  const reset = opts.reset;
+  if (reset) {
+    root.post('/__test/reset', (c) => {
+      reset();
+      return c.json({ ok: true });
+    });
+  }
+
+  for (const base of ['/api', '/legacy', '/geo']) {
+    root.all(`${base}/*`, (c) => opts.backend().app.fetch(c.req.raw));
+  }
+
+  root.get('*', site.validators, site.handler);
+  return { root, ready: site.ready };
+}
