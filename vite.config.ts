@@ -1,13 +1,71 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
 const underTest = !!process.env.VITEST;
 
+/**
+ * The controls kit embeds its icon font in its stylesheet as a data address (34 KB of the stylesheet that
+ * blocks the first paint). This takes it out into a font file of its own, fetched only when an icon shows,
+ * and drops the kit's fallback address on a foreign server.
+ */
+function iconFontAsFile(): Plugin {
+  const cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0];
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null;
+      const css = readFileSync(file, 'utf8');
+      const face = /@font-face\{[^}]*\}/.exec(css);
+      const data = face && /url\(data:font\/woff2;[^,]*base64,([^)]+)\)/.exec(face[0]);
+      if (!face || !data) return null;
+      mkdirSync(cacheDir, { recursive: true });
+      const font = join(cacheDir, 'vant-icon.woff2');
+      writeFileSync(font, Buffer.from(data[1], 'base64'));
+      const url = relative(dirname(file), font).split('\\').join('/');
+      const ownFace =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
+        `src:url("${url}") format("woff2")}`;
+      return css.replace(face[0], ownFace);
+    },
+  };
+}
+
+/**
+ * The controls kit ships one small script and one tiny stylesheet per control; a page would fetch a dozen of
+ * them before its data. Everything the first screen loads stays in the main script and stylesheet; the kit's
+ * other modules are grouped in two shared chunks: the pickers and the calendar, and the rest. The app's own
+ * small modules that several pages share go together in the same way.
+ */
+const PICKERS =
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|date-picker|time-picker|calendar|tabs|tab|sticky)[\\/]/;
+const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/]|plugin-vue:export-helper/;
+const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
+
+const chunkGroups = [
+  { name: 'index', tags: ['$initial' as const], priority: 3 },
+  { name: 'controls-pickers', test: PICKERS, priority: 2, includeDependenciesRecursively: false },
+  { name: 'controls', test: KIT, priority: 1, includeDependenciesRecursively: false },
+  // The app's own small shared modules (services, request families, shared controls) that pages load.
+  {
+    name: 'shared',
+    test: SHARED,
+    priority: 1,
+    minShareCount: 2,
+    maxModuleSize: 6000,
+    includeDependenciesRecursively: false,
+  },
+];
+
 export default defineConfig({
   plugins: [
+    iconFontAsFile(),
     vue(),
     Components({
       dts: false,
@@ -20,6 +78,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: chunkGroups },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -69,10 +69,13 @@ export function applySettings(raw: unknown): Settings {
   return current;
 }
 
-/** Reads `settings.json` beside the app; without one the defaults stand. */
+/**
+ * Reads `settings.json` beside the app; without one the defaults stand. The page preloads it beside the main
+ * script (index.html), and this fetch takes that answer; the server has it revalidated on every load.
+ */
 export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Settings> {
   try {
-    const res = await fetchFn('settings.json', { cache: 'no-store' });
+    const res = await fetchFn('settings.json');
     if (res.ok) return applySettings(await res.json());
   } catch {
     /* no settings file: the defaults stand */
