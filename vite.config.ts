@@ -1,5 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -38,6 +38,59 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
+ * module of its folder that it imports), so that the page stack can start loading them when a finger goes
+ * down on the page, before the tap that opens one ends.
+ */
+function pageLinks(): Plugin {
+  const ID = 'virtual:page-links';
+  const pagesDir = fileURLToPath(new URL('./src/pages', import.meta.url));
+  const srcDir = dirname(pagesDir);
+  const literal = /['"`]((?:\.{1,2}\/|\/)?[A-Za-z0-9_][A-Za-z0-9_/.-]*)['"`?]/g;
+  const linksOf = (page: string): string[] => {
+    const folder = dirname(page);
+    const source = readFileSync(join(srcDir, `${page}.vue`), 'utf8');
+    const texts = [source];
+    for (const m of source.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) {
+      for (const ext of ['.ts', '.vue']) {
+        const f = join(srcDir, folder, m[1] + ext);
+        if (existsSync(f)) texts.push(readFileSync(f, 'utf8'));
+      }
+    }
+    const found = new Set<string>();
+    for (const text of texts) {
+      for (const m of text.matchAll(literal)) {
+        const raw = m[1];
+        const path = raw.startsWith('/') ? posix.normalize(raw).slice(1) : posix.normalize(posix.join(folder, raw));
+        if (path !== page && path.startsWith('pages/') && existsSync(join(srcDir, `${path}.vue`))) found.add(path);
+      }
+    }
+    return [...found].sort();
+  };
+  const pages = (dir: string, base: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? pages(join(dir, e.name), `${base}/${e.name}`)
+        : e.name.endsWith('.vue')
+          ? [`${base}/${basename(e.name, '.vue')}`]
+          : [],
+    );
+  return {
+    name: 'page-links',
+    resolveId: (id) => (id === ID ? `\0${ID}` : null),
+    load(id) {
+      if (id !== `\0${ID}`) return null;
+      const links: Record<string, string[]> = {};
+      for (const page of pages(pagesDir, 'pages')) {
+        const l = linksOf(page);
+        if (l.length) links[page] = l;
+      }
+      return `export default ${JSON.stringify(links)};`;
+    },
+  };
+}
+
+/**
  * The controls kit ships one small script and one tiny stylesheet per control; a page would fetch a dozen of
  * them before its data. Everything the first screen loads stays in the main script and stylesheet; the kit's
  * other modules are grouped in two shared chunks: the pickers and the calendar, and the rest. The app's own
@@ -66,6 +119,7 @@ const chunkGroups = [
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    pageLinks(),
     vue(),
     Components({
       dts: false,

@@ -1,5 +1,15 @@
 import type { PageLoader } from '@/framework';
+import links from 'virtual:page-links';
 import { pageEntries } from './pageTable';
+
+const listed = new Set(pageEntries.map((e) => e.path));
+
+/** For each listed page, the listed pages its code names: fetched when a finger goes down on it. */
+export const pageLinks: Record<string, readonly string[]> = Object.fromEntries(
+  Object.entries(links)
+    .filter(([from]) => listed.has(from))
+    .map(([from, to]) => [from, to.filter((p) => listed.has(p))]),
+);
 
 const files = import.meta.glob('../pages/**/*.vue');
 

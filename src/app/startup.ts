@@ -7,7 +7,7 @@ import { bearer, request } from './http';
 import { launch } from './launch';
 import { createNavto } from './navto';
 import { appConfig } from './pageTable';
-import { pageLoaders } from './routes';
+import { pageLinks, pageLoaders } from './routes';
 import { settings } from './settings';
 import { createStore } from './store';
 
@@ -44,7 +44,7 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$store = createStore();
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
-  stack.configure(appConfig, pageLoaders());
+  stack.configure(appConfig, pageLoaders(), pageLinks);
   const app = createApp(Host);
   // 4. The application object starts: its launch handling runs.
   launch(globals as Globals);

@@ -145,10 +145,35 @@ export class PageStack {
   onFirstRender: (() => void) | null = null;
   /** Leaves the app (a back press on the root page); without one the page simply stays. */
 
-  configure(config: AppConfig, loaders: Map<string, PageLoader>): void {
+  /** For each page, the pages it may open (their code is fetched when a finger goes down on it). */
+  private links: Record<string, readonly string[]> = {};
+  private warmed = new Set<string>();
+
+  configure(config: AppConfig, loaders: Map<string, PageLoader>, links: Record<string, readonly string[]> = {}): void {
     this.config = config;
     this.entries = new Map(config.pages.map((p) => [p.path, p]));
     this.loaders = loaders;
+    this.links = links;
+    this.warmed = new Set();
+  }
+
+  /**
+   * A finger (or the mouse button) went down on the page on top: start fetching the code of the pages it
+   * may open, so that the one the tap opens is there or on its way when the tap ends. Each page's code is
+   * asked for once; the module loader keeps it.
+   */
+  warmLinks(): void {
+    const from = this.top?.path;
+    if (!from) return;
+    for (const path of this.links[from] ?? []) {
+      if (this.warmed.has(path)) continue;
+      const loader = this.loaders.get(path);
+      if (!loader) continue;
+      this.warmed.add(path);
+      void Promise.resolve()
+        .then(loader)
+        .catch(() => this.warmed.delete(path));
+    }
   }
 
   get top(): PageContext | undefined {
