@@ -221,6 +221,29 @@ describe('rescue progress page', () => {
     expect(maps.last()).toMatchObject({ centre: null, markers: [] });
   });
 
+  it('mounts the map (and fetches its code) only once the detail is shown, and once for the page', async () => {
+    t = await startQuietApp({ loginAs: '1001', position: PHONE });
+    const backend = t.backend;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const mountedAtDetail: number[] = [];
+    setFetch(async (url, init) => {
+      if (new URL(url, ORIGIN).pathname.endsWith(DETAIL) && mountedAtDetail.push(maps.maps.length) === 1) await held;
+      return backend.fetch(new URL(url, ORIGIN).href, init);
+    });
+    const opening = t.open(pathWith('/pages/server/rescueProgress', { tktID: TRAPPED }));
+    await vi.waitFor(() => expect(mountedAtDetail).toHaveLength(1));
+    expect(maps.maps).toHaveLength(0);
+    release();
+    await opening;
+    await t.settle();
+    expect(headLines()[0]).not.toBe('');
+    expect(maps.maps).toHaveLength(1);
+    await t.tap('.progress-action');
+    await t.settle();
+    expect(maps.maps).toHaveLength(1);
+  });
+
   it('the phone fix waits for the detail: with no detail answer the map takes no position', async () => {
     t = await startQuietApp({ loginAs: '1001', position: PHONE });
     const backend = t.backend;
