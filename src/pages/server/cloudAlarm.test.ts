@@ -153,6 +153,34 @@ describe('alarm query page', () => {
     expect(rowTitles()).toEqual(s1);
   });
 
+  it('while the sites are on their way, the first list answer builds no cards; with no site answer it shows then', async () => {
+    for (const sitesAnswer of [true, false]) {
+      t = await startTestApp({ loginAs: '1001' });
+      const backend = t.backend;
+      let release: () => void = () => undefined;
+      const sites = new Promise<void>((r) => (release = r));
+      setFetch(async (url, init) => {
+        const full = new URL(url, ORIGIN).href;
+        if (full.includes('orgofliftlist')) {
+          inflight.count--;
+          await sites;
+          inflight.count++;
+          if (!sitesAnswer) throw new TypeError('offline');
+        }
+        return backend.fetch(full, init);
+      });
+      await t.open(PAGE);
+      expect(queries()).toEqual(['OrgId=&Type=&Keyword=&StartDate=&EndDate=']);
+      expect(t.$$('.alarm-row')).toHaveLength(0);
+      release();
+      await t.settle();
+      expect(queries()).toHaveLength(sitesAnswer ? 2 : 1);
+      expect(rowTitles()).toEqual(titlesWhere((_a, site) => !sitesAnswer || site === 's1'));
+      expect(rowTitles().length).toBeGreaterThan(0);
+      t.unmount();
+    }
+  });
+
   it('types, range, keyword and site all go into the next load, whichever control starts it', async () => {
     useFakeTime();
     t = await startTestApp({ loginAs: '1001' });
