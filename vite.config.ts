@@ -38,6 +38,45 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * The first screen is the entry page, and for a phone without a stored login the log-in page it moves to:
+ * their code (and the shared chunks it imports) is fetched beside the main script rather than one round
+ * trip after another once the main script runs.
+ */
+function preloadFirstPages(pages: string[]): Plugin {
+  return {
+    name: 'preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
+        const main = chunks.find((c) => c.isEntry);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file);
+          if (!c || c === main || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          c.imports.forEach(visit);
+        };
+        for (const page of pages) {
+          const c = chunks.find((x) => x.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`));
+          if (c) visit(c.fileName);
+        }
+        const links = [
+          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
  * module of its folder that it imports), so that the page stack can start loading them when a finger goes
  * down on the page, before the tap that opens one ends.
@@ -120,6 +159,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageLinks(),
+    preloadFirstPages(['pages/index/index', 'pages/user/login']),
     vue(),
     Components({
       dts: false,
