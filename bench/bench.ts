@@ -202,6 +202,10 @@ interface PageResult {
   requests: string[];
   js: number;
   css: number;
+  /** Code files (scripts and stylesheets) fetched by the cold open. */
+  files: number;
+  /** When the cold open sent its first data request, after the opening. */
+  firstRequest: number;
 }
 
 async function openApp(browser: Browser, envelope: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -228,6 +232,8 @@ async function measurePage(browser: Browser, floorPage: Page, path: string): Pro
   let recordedToken = '';
   let js = 0;
   let css = 0;
+  let files = 0;
+  const firsts: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await reset();
     const { envelope, token } = await login();
@@ -238,6 +244,8 @@ async function measurePage(browser: Browser, floorPage: Page, path: string): Pro
     const first = (await page.evaluate(`(${OPEN_TIMED})(${JSON.stringify(url)})`)) as Opened | null;
     if (!first) throw new Error(`${path} did not open`);
     cold.push(first.ms);
+    const data = first.files.filter(isData).map((f) => f.start);
+    if (data.length) firsts.push(Math.min(...data));
     if (run === 0) {
       recorded = requestsOf(first.files, sent);
       recordedToken = token;
@@ -245,6 +253,7 @@ async function measurePage(browser: Browser, floorPage: Page, path: string): Pro
         const p = new URL(f.url).pathname;
         if (p.endsWith('.js')) js += f.bytes;
         else if (p.endsWith('.css')) css += f.bytes;
+        if (p.endsWith('.js') || p.endsWith('.css')) files++;
       }
     }
     await page.evaluate('window.__weibao.stack.navigateBack(1)');
@@ -269,7 +278,17 @@ async function measurePage(browser: Browser, floorPage: Page, path: string): Pro
     const u = new URL(q.url);
     return `${q.method} ${u.pathname}${u.search}`;
   });
-  return { path, cold: median(cold), warm: median(warm), floor: median(floors), requests, js, css };
+  return {
+    path,
+    cold: median(cold),
+    warm: median(warm),
+    floor: median(floors),
+    requests,
+    js,
+    css,
+    files,
+    firstRequest: median(firsts),
+  };
 }
 
 interface FirstScreen {
@@ -369,15 +388,17 @@ async function main() {
       `${paths.length} pages, ${THROTTLE}× CPU throttling, locale zh-CN, medians of ${RUNS} runs; times in ms, ` +
         'JS and CSS as transferred (compressed) on the cold open.',
     );
-    console.log('| page | cold | warm | floor | cold÷floor | warm÷floor | requests | JS KB | CSS KB |');
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log(
+      '| page | cold | warm | floor | cold÷floor | warm÷floor | requests | JS KB | CSS KB | code files | 1st request |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
     const results: PageResult[] = [];
     for (const path of paths) {
       const r = await measurePage(browser, floorPage, path);
       results.push(r);
       console.log(
         `| ${r.path} | ${f0(r.cold)} | ${f0(r.warm)} | ${f0(r.floor)} | ${f1(r.cold / r.floor)} | ${f1(r.warm / r.floor)} | ` +
-          `${r.requests.length}: ${r.requests.join(', ')} | ${kb(r.js)} | ${kb(r.css)} |`,
+          `${r.requests.length}: ${r.requests.join(', ')} | ${kb(r.js)} | ${kb(r.css)} | ${r.files} | ${f0(r.firstRequest)} |`,
       );
     }
     await floorContext.close();
