@@ -11,10 +11,10 @@ import { roadPages } from './road';
  * waits for that answer), their JSON written into the page, and two frames. Prints the table, the medians
  * and the worst pages, then the first screen's transferred bytes and its Lighthouse mobile performance.
  *
- * BENCH_PORT (5262), BENCH_RUNS (3, medians over the runs), BENCH_PAGES (a comma list of page paths, to
+ * BENCH_PORT (5191), BENCH_RUNS (3, medians over the runs), BENCH_PAGES (a comma list of page paths, to
  * measure only those), LIGHTHOUSE_RUNS (3; 0 skips Lighthouse).
  */
-const PORT = Number(process.env.BENCH_PORT ?? 5262);
+const PORT = Number(process.env.BENCH_PORT ?? 5191);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
