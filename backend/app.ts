@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Env, Ctx } from './kit';
+import { guard, quietError } from './guard';
 import { readLogged, type LoggedRequest } from './log';
 import { registerAccount } from './routes/account';
 import { registerFiles, servePicture } from './routes/files';
@@ -51,6 +52,8 @@ export interface Backend {
   fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
   /** Issues a bearer token for a worker, as a login would. */
   tokenFor(workerId: string): string;
+  /** Removes the stored files' folder (a finished test, a reset demo). */
+  close(): void;
 }
 
 /** Paths under the REST base that carry no bearer token. */
@@ -66,14 +69,16 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const log: LoggedRequest[] = [];
   const app = new Hono();
 
+  app.use('*', guard());
   app.use('*', async (c, next) => {
     if (opts.keepLog !== false && !c.req.path.startsWith('/api/imgcache/')) log.push(await readLogged(c.req.raw));
     await next();
   });
 
   app.get('/api/imgcache/article/*', (c) =>
-    servePicture(ctx, decodeURIComponent(c.req.path.slice('/api/imgcache/article/'.length))),
+    servePicture(state, decodeURIComponent(new URL(c.req.url).pathname.slice('/api/imgcache/article/'.length))),
   );
+  app.onError(quietError);
 
   const api = new Hono<Env>();
   api.use('*', async (c, next) => {
@@ -109,10 +114,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerCertificates(api, ctx);
 
   api.notFound((c) => c.json({ statusCode: 404, message: '接口不存在' }, 404));
-  api.onError((e, c) => {
-    console.error(e);
-    return c.json({ statusCode: 500, message: '服务器错误' }, 500);
-  });
+  api.onError(quietError);
 
   const legacy = new Hono();
   registerLegacy(legacy, ctx);
@@ -125,10 +127,12 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerLegacyClockIn(legacy, ctx);
   registerLegacyChat(legacy, ctx);
   legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
+  legacy.onError(quietError);
 
   const geo = new Hono();
   registerGeo(geo, ctx);
   geo.notFound((c) => c.json({ status: '0', info: 'INVALID_REQUEST' }, 404));
+  geo.onError(quietError);
 
   app.route('/api', api);
   app.route('/legacy', legacy);
@@ -144,5 +148,6 @@ export function createBackend(opts: BackendOptions = {}): Backend {
       state.tokens.set(token, workerId);
       return token;
     },
+    close: () => state.files.close(),
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBackend } from './app';
 import { clockFrom, day, parseStamp, shortStamp, stamp } from './clock';
-import { storeUpload } from './routes/files';
+import { storeUpload } from './stores/uploads';
 import { chatStore } from './routes/legacyChat';
 import { yearCheckTickets } from './routes/records';
 import { stampSeconds } from './routes/video';
@@ -127,7 +127,7 @@ describe('the stand-in just after midnight on a UTC host', () => {
 
   it('stamps uploads, chat messages and camera windows in Shanghai time', async () => {
     const { b } = client();
-    const up = await storeUpload({ state: b.state, say: () => undefined }, new File(['x'], 'a.jpg'));
+    const up = await storeUpload(b.state, new File(['x'], 'a.jpg'));
     expect(up.path.startsWith('20270101/')).toBe(true);
     chatStore(b.state);
     const res = await b.fetch('http://b.test/legacy/chat_list.php', {

@@ -1,4 +1,8 @@
-/** The stand-in back-end's in-memory model: users and their tokens, sites and lifts. */
+import { FileStore } from './stores/files';
+
+export type { StoredFile } from './stores/files';
+
+/** The stand-in back-end's shared model: users and their tokens, sites and lifts, the stored files. */
 export interface Worker {
   id: string;
   login: string;
@@ -33,13 +37,6 @@ export interface Lift {
   [k: string]: unknown;
 }
 
-export interface StoredFile {
-  id: string;
-  name: string;
-  type: string;
-  data: Uint8Array<ArrayBuffer>;
-}
-
 export interface State {
   now: () => Date;
   workers: Worker[];
@@ -48,7 +45,7 @@ export interface State {
   positions: Array<{ userId: string; gps: string; at: string }>;
   sites: Site[];
   lifts: Lift[];
-  files: Map<string, StoredFile>;
+  files: FileStore;
   /** Room for every request family's own records. */
   ext: Record<string, unknown>;
   nextId(): string;
@@ -134,7 +131,7 @@ export function createState(now: () => Date): State {
         maintOrgName: '示范电梯维保有限公司',
       },
     ],
-    files: new Map(),
+    files: new FileStore(),
     ext: {},
     nextId: () => String(++serial),
   };
