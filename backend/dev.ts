@@ -7,6 +7,7 @@ import { createBackend } from './app';
 const port = Number(process.env.PORT ?? 5170);
 const backendPort = port + 1;
 const backend = createBackend({ say: (l) => console.log(`[back-end] ${l}`), keepLog: false });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
 const root = new Hono();
 for (const base of ['/api', '/legacy', '/geo']) root.all(`${base}/*`, (c) => backend.app.fetch(c.req.raw));
 serve({ fetch: root.fetch, port: backendPort, hostname: '127.0.0.1' });

@@ -17,12 +17,20 @@ const say = (line: string) => console.log(`[back-end] ${line}`);
 
 const fresh = (): Backend => createBackend({ say, keepLog: false, now: clockFrom(process.env.NOW_AT) });
 let backend: Backend = fresh();
+// The stored files' folder is removed on exit; a stop by signal exits too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
 
 const { root, ready } = createServer({
   dist,
   say,
   backend: () => backend,
-  reset: process.env.E2E === '1' ? () => (backend = fresh()) : undefined,
+  reset:
+    process.env.E2E === '1'
+      ? () => {
+          backend.close();
+          backend = fresh();
+        }
+      : undefined,
 });
 
 await ready;
