@@ -266,6 +266,21 @@ describe('PhotoPicker', () => {
     expect(w.find('.photo-picker__add').exists()).toBe(true);
   });
 
+  it('a picture the back-end refuses as too large shows "图片上传失败" and nothing else', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    fakeCamera([[pic('big.jpg', 10 * 1024 * 1024 + 1)]]);
+    const { w, list } = singleList(ORIGIN + 'api/imgcache/article/');
+    t.clearLog();
+    await addFrom(w, '拍照');
+    const [req] = t.requests('upload', 'POST');
+    expect(req.body).toEqual({
+      files: { file: true, name: 'big.jpg', size: 10 * 1024 * 1024 + 1, type: 'image/jpeg' },
+    });
+    expect(list).toHaveLength(0);
+    expect(t.toasts()).toEqual(['图片上传失败']);
+    expect(t.backend.state.files.size).toBe(0);
+  });
+
   it('a cancelled pick sends nothing', async () => {
     t = await startTestApp({ loginAs: '1001' });
     fakeCamera([]);

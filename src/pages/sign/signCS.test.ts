@@ -162,6 +162,29 @@ describe('signature page', () => {
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/sign/sign']);
   });
 
+  it('a picture the back-end refuses as too large keeps the page and its drawing, and shows nothing', async () => {
+    const { received, canvas } = await openSign();
+    const backend = currentFetch();
+    setFetch((url, init) =>
+      url.endsWith('/upload')
+        ? Promise.resolve(Response.json({ statusCode: 413, message: '文件过大' }, { status: 413 }))
+        : backend(url, init),
+    );
+    touch('touchstart', 20, 30);
+    touch('touchmove', 60, 30);
+    touch('touchend', 60, 30);
+    const drawn = canvas.calls.length;
+    await t!.tap('.sign-upload');
+    expect(received).toEqual([]);
+    expect(t!.path()).toBe('pages/sign/signCS');
+    expect(t!.toasts()).toEqual([]);
+    expect(canvas.calls.slice(drawn).some(([m]) => m === 'clearRect' || m === 'fillRect')).toBe(false);
+    setFetch(backend);
+    await t!.tap('.sign-upload');
+    expect(canvas.exports.map((e) => e.canvas)).toEqual([padCanvas(), padCanvas()]);
+    expect(received).toHaveLength(1);
+  });
+
   it('takes the first file of an answer whatever its statusCode', async () => {
     const { received, canvas } = await openSign('?utype=3');
     answerUpload('{"statusCode":500,"result":[{"id":"9","path":"20261226/9.jpg"},{"id":"10","path":"x/10.jpg"}]}');
