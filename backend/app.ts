@@ -34,6 +34,7 @@ import { registerLegacySupervision } from './routes/legacySupervision';
 import { registerLegacyClockIn } from './routes/legacyClockIn';
 import { registerLegacyChat } from './routes/legacyChat';
 import { createState, type State } from './state';
+import { createStores, type Stores } from './stores';
 
 export interface BackendOptions {
   /** The back-end's clock (tests fix it). */
@@ -47,6 +48,8 @@ export interface BackendOptions {
 export interface Backend {
   app: Hono;
   state: State;
+  /** Every family's records. */
+  stores: Stores;
   log: LoggedRequest[];
   /** A fetch that answers in process, for tests. */
   fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -65,7 +68,8 @@ const OPEN = ['/account/login', '/account/code'];
  */
 export function createBackend(opts: BackendOptions = {}): Backend {
   const state = createState(opts.now ?? (() => new Date()));
-  const ctx: Ctx = { state, say: opts.say ?? (() => undefined) };
+  const stores = createStores(state);
+  const ctx: Ctx = { state, stores, say: opts.say ?? (() => undefined) };
   const log: LoggedRequest[] = [];
   const app = new Hono();
 
@@ -141,6 +145,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   return {
     app,
     state,
+    stores,
     log,
     fetch: (input, init) => Promise.resolve(app.request(input instanceof URL ? input.href : input, init)),
     tokenFor(workerId) {

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { State, Worker } from './state';
+import type { Stores } from './stores';
 
 /** The envelope of every REST answer. */
 export function ok(c: Context, result?: unknown, message = '操作成功') {
@@ -26,6 +27,8 @@ export type Env = { Variables: { worker: Worker } };
 
 export interface Ctx {
   state: State;
+  /** Every family's records. */
+  stores: Stores;
   /** Prints a line on the server's console (the demo's SMS codes). */
   say: (line: string) => void;
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import type { Env } from '../kit';
 import { createState } from '../state';
+import { createStores } from '../stores';
 import { liftGroupsOf, registerLifts } from './lifts';
 
 const state = () => createState(() => new Date('2026-12-26T10:00:00+08:00'));
@@ -58,7 +59,7 @@ describe('lifts grouped by site', () => {
       c.set('worker', s.workers[0]);
       await next();
     });
-    registerLifts(app, { state: s, say: () => undefined });
+    registerLifts(app, { state: s, stores: createStores(s), say: () => undefined });
     const get = async (q: string) =>
       (await (await app.request('/weibao/liftmanagements/liftsgroupbyorg' + q)).json()) as Record<string, unknown>;
     const all = await get('');

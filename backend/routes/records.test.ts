@@ -167,7 +167,7 @@ describe('older list page 1.php', () => {
   it('registers on any older-pages app', async () => {
     const b = createBackend({ now: () => NOW });
     const legacy = new Hono();
-    registerLegacyRecords(legacy, { state: b.state, say: () => undefined });
+    registerLegacyRecords(legacy, { state: b.state, stores: b.stores, say: () => undefined });
     const res = await legacy.request('/1.php', { method: 'POST', body: JSON.stringify({ token: 'legacy-1001' }) });
     expect(Array.isArray(await res.json())).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { ALARM_STATES, ALARM_TYPES, alarms, rangeBound } from './warnings';
+import { ALARM_STATES, ALARM_TYPES } from '../stores/warnings';
+import { rangeBound } from './warnings';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -34,7 +35,7 @@ function client() {
 describe('warning seed', () => {
   it('holds every type in every state, newest first, on lifts of the state', () => {
     const { b } = client();
-    const list = alarms(b.state);
+    const list = b.stores.warnings.alarms;
     for (const t of ALARM_TYPES) {
       expect(new Set(list.filter((a) => a.code === t.code).map((a) => a.status))).toEqual(new Set(ALARM_STATES));
     }
@@ -70,7 +71,7 @@ describe('warning routes', () => {
   it('filters by site, types, keyword and range, all together', async () => {
     const { b, query } = client();
     const all = await query({ OrgId: '', Type: '', Keyword: '', StartDate: '', EndDate: '' });
-    expect(all).toHaveLength(alarms(b.state).length);
+    expect(all).toHaveLength(b.stores.warnings.alarms.length);
     expect(all[0]).toMatchObject({
       lift: { id: expect.any(String), name: expect.any(String), registerCode: expect.any(String) },
     });
@@ -110,13 +111,13 @@ describe('warning routes', () => {
     b.state.workers.find((w) => w.id === '1002')!.orgName = '另一家维保公司';
     expect(await query({}, '1002')).toEqual([]);
     expect((await get('weibao/liftmanagements/orgofliftlist', '1002')).result).toEqual([]);
-    const id = alarms(b.state)[0].id;
+    const id = b.stores.warnings.alarms[0].id;
     expect((await get('wuye/warning/' + id, '1002')).statusCode).toBe(404);
   });
 
   it("answers one alarm's details, and 404 for an unknown id", async () => {
     const { b, get } = client();
-    const a = alarms(b.state).find((x) => x.note === '')!;
+    const a = b.stores.warnings.alarms.find((x) => x.note === '')!;
     const d = await get('wuye/warning/' + a.id);
     expect(d.statusCode).toBe(200);
     expect(d.result).toMatchObject({ id: a.id, name: '停电', note: '', createDate: a.createDate });

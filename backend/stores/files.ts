@@ -33,7 +33,7 @@ function removeAll() {
  */
 export class FileStore {
   readonly folder: string;
-  private readonly entries = new Map<string, FileEntry>();
+  private readonly records = new Map<string, FileEntry>();
   private serial = 0;
 
   constructor() {
@@ -46,37 +46,45 @@ export class FileStore {
   }
 
   has(path: string): boolean {
-    return this.entries.has(path);
+    return this.records.has(path);
   }
 
   keys(): IterableIterator<string> {
-    return this.entries.keys();
+    return this.records.keys();
   }
 
   /** Every stored file, read from the folder. */
   *values(): IterableIterator<StoredFile> {
-    for (const path of [...this.entries.keys()]) {
+    for (const path of [...this.records.keys()]) {
       const f = this.get(path);
       if (f) yield f;
     }
   }
 
+  /** Every stored file with its path. */
+  *entries(): IterableIterator<[string, StoredFile]> {
+    for (const path of [...this.records.keys()]) {
+      const f = this.get(path);
+      if (f) yield [path, f];
+    }
+  }
+
   get size(): number {
-    return this.entries.size;
+    return this.records.size;
   }
 
   /** Keeps a file under a path; a path given again takes the new file. */
   set(path: string, file: StoredFile): this {
     const disk = String(++this.serial);
     writeFileSync(join(this.folder, disk), file.data);
-    const old = this.entries.get(path);
-    this.entries.set(path, { id: file.id, name: file.name, type: file.type, size: file.data.length, disk });
+    const old = this.records.get(path);
+    this.records.set(path, { id: file.id, name: file.name, type: file.type, size: file.data.length, disk });
     if (old) rmSync(join(this.folder, old.disk), { force: true });
     return this;
   }
 
   get(path: string): StoredFile | undefined {
-    const e = this.entries.get(path);
+    const e = this.records.get(path);
     if (!e) return undefined;
     let bytes: Buffer;
     try {
@@ -91,7 +99,7 @@ export class FileStore {
 
   /** Removes the folder and every file in it. */
   close(): void {
-    this.entries.clear();
+    this.records.clear();
     rmSync(this.folder, { recursive: true, force: true });
     open.delete(this.folder);
   }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { alarms } from '../../../backend/routes/warnings';
 import { noticeCard } from './message';
 
 let t: TestApp | undefined;
@@ -75,7 +74,7 @@ describe('notice lists', () => {
     expect(t.log.map((r) => [r.method, r.path, r.rawQuery])).toEqual([['GET', '/api/' + QUERY, 'Type=' + code]]);
     expect(t.log[0].headers.authorization).toBe('Bearer ' + t.token);
 
-    const want = alarms(t.backend.state).filter((a) => a.code === code);
+    const want = t.backend.stores.warnings.alarms.filter((a) => a.code === code);
     const lift = (id: string) => t!.backend.state.lifts.find((l) => l.liftId === id)!;
     expect(cards()).toEqual(
       want.map((a) => ({

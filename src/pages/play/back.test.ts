@@ -7,7 +7,6 @@ import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble
 import type { Backend } from '../../../backend/app';
 import { settingsOf } from '../../../backend/routes/settings';
 import { videoStore } from '../../../backend/routes/video';
-import { alarms } from '../../../backend/routes/warnings';
 import { reasonText, replayQuery, replayWindow, waitsOnMobile } from './backRules';
 
 const ALARM = '7100000000000000001';
@@ -63,7 +62,7 @@ afterEach(() => {
 /** The first alarm at 10:00:00 on lift 1, with `note`; the worker's first media setting `yesno`. */
 function prepare(opts: { note?: string; yesno?: string } = {}) {
   return (b: Backend) => {
-    const a = alarms(b.state).find((x) => x.id === ALARM)!;
+    const a = b.stores.warnings.alarms.find((x) => x.id === ALARM)!;
     Object.assign(a, { createDate: '2026-12-26 10:00:00', liftId: LIFT, note: opts.note ?? a.note });
     if (opts.yesno !== undefined) settingsOf(b.state, '1001').media[0].value = opts.yesno;
   };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { inflight, setFetch } from '@/app/http';
-import { alarms } from '../../../backend/routes/warnings';
+import type { Alarm } from '../../../backend/stores/warnings';
 import {
   alarmRow,
   chosenCodes,
@@ -28,9 +28,9 @@ const rowTitles = () => t!.$$('.alarm-row .list-row__title').map((e) => e.textCo
 const chip = (name: string) => t!.$$('.alarm-chip').find((c) => c.textContent === name)!;
 
 /** The titles the back-end's alarms give for a filter. */
-function titlesWhere(keep: (a: ReturnType<typeof alarms>[number], siteId: string) => boolean) {
+function titlesWhere(keep: (a: Alarm, siteId: string) => boolean) {
   const st = t!.backend.state;
-  return alarms(st)
+  return t!.backend.stores.warnings.alarms
     .map((a) => ({ a, lift: st.lifts.find((l) => l.liftId === a.liftId)! }))
     .filter(({ a, lift }) => keep(a, lift.siteId))
     .map(({ lift }) => lift.liftDescribe);
@@ -119,7 +119,7 @@ describe('alarm query page', () => {
     expect(t.requests('wuye/warning/type')[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(t.$('.alarm-site__name')?.textContent).toBe('阳光花园');
     expect(rowTitles()).toEqual(titlesWhere((_a, site) => site === 's1'));
-    const first = alarms(t.backend.state).find(
+    const first = t.backend.stores.warnings.alarms.find(
       (a) => t!.backend.state.lifts.find((l) => l.liftId === a.liftId)!.siteId === 's1',
     )!;
     expect(t.$('.alarm-row .list-row__note')?.textContent).toBe(first.createDate);
