@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { trackStore } from './tracks';
 
 function client() {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
@@ -35,7 +34,7 @@ describe('stand-in location statistics', () => {
 
   it('answers a track: the role names and the positions in time order, reported fixes included', async () => {
     const { b, call } = client();
-    const seeded = trackStore(b.state).people[0].positions;
+    const seeded = b.stores.tracks.people[0].positions;
     const got = await call('GET', `${TRACK}?userId=1001`);
     expect(got.result).toEqual({
       roleNames: ['维保组长', '维保人员'],
@@ -65,7 +64,7 @@ describe('stand-in location statistics', () => {
 
   it("holds no track of another company's people", async () => {
     const { b, call } = client();
-    trackStore(b.state).people[1].orgName = '另一家维保公司';
+    b.stores.tracks.people[1].orgName = '另一家维保公司';
     expect((await call('GET', `${TRACK}?userId=1003`)).result).toBeUndefined();
     expect((await call('GET', PEOPLE)).result).not.toContainEqual({ userName: '王磊', userId: '1003' });
   });

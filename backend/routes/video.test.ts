@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { stampSeconds, videoStore } from './video';
+import { stampSeconds } from './video';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -16,7 +16,7 @@ function client() {
   const b = createBackend({ now: () => NOW });
   // A lift of another maintenance company, with a camera of its own.
   b.state.lifts.push({ ...b.state.lifts[0], liftId: '3101000000000000099', maintOrgName: '别家维保公司' });
-  videoStore(b.state).cameras['3101000000000000099'] = 'C90000099';
+  b.stores.video.cameras['3101000000000000099'] = 'C90000099';
   const token = b.tokenFor('1002');
   const get = async (path: string, auth = 'Bearer ' + token) =>
     (await (await b.fetch(base + path, { headers: { Authorization: auth } })).json()) as Answer;
@@ -34,7 +34,7 @@ describe('camera access', () => {
     expect(a.result?.id).toBe('C90000001');
     expect(a.result?.accessToken).toMatch(/^at\.[0-9a-f]{32}$/);
     expect(b2.result?.accessToken).not.toBe(a.result?.accessToken);
-    expect(videoStore(b.state).issued[0]).toMatchObject({
+    expect(b.stores.video.issued[0]).toMatchObject({
       serial: 'C90000001',
       workerId: '1002',
       use: 'live',
@@ -46,7 +46,7 @@ describe('camera access', () => {
     const { b, get } = client();
     const a = await get(REPLAY('startDate=2026-12-26%2009%3A59%3A00&endDate=2026-12-26%2010%3A01%3A00'));
     expect([a.statusCode, a.result?.id]).toEqual([200, 'C90000001']);
-    expect(videoStore(b.state).issued[0]).toMatchObject({
+    expect(b.stores.video.issued[0]).toMatchObject({
       use: 'replay',
       startDate: '2026-12-26 09:59:00',
       endDate: '2026-12-26 10:01:00',
@@ -86,13 +86,13 @@ describe('camera access', () => {
   ])('%s is refused', async (_what, path, code, message) => {
     const { b, get } = client();
     expect(await get(path)).toEqual({ statusCode: code, message });
-    expect(videoStore(b.state).issued).toEqual([]);
+    expect(b.stores.video.issued).toEqual([]);
   });
 
   it('without a valid token nothing is handed out', async () => {
     const { b, get } = client();
     expect((await get('video/live?liftId=' + L1, 'Bearer nope')).statusCode).toBe(401);
-    expect(videoStore(b.state).issued).toEqual([]);
+    expect(b.stores.video.issued).toEqual([]);
   });
 
   it('date-times are read strictly', () => {

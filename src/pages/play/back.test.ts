@@ -6,7 +6,6 @@ import { setNativeFetch } from '@/platform/nativeHttp';
 import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble } from '@/platform/nativePage';
 import type { Backend } from '../../../backend/app';
 import { settingsOf } from '../../../backend/routes/settings';
-import { videoStore } from '../../../backend/routes/video';
 import { reasonText, replayQuery, replayWindow, waitsOnMobile } from './backRules';
 
 const ALARM = '7100000000000000001';
@@ -80,7 +79,7 @@ async function openBack(
   return t;
 }
 
-const issuedToken = () => videoStore(t!.backend.state).issued.at(-1)?.accessToken;
+const issuedToken = () => t!.backend.stores.video.issued.at(-1)?.accessToken;
 /** The alarm card: the shared status card's title and extra text, then its two lines. */
 const card = () =>
   t!

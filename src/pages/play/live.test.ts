@@ -3,7 +3,6 @@ import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { fakeEzviz, setEzviz, simulatedEzviz, type EzvizDouble } from '@/platform/ezviz';
 import { setNativeFetch } from '@/platform/nativeHttp';
 import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble } from '@/platform/nativePage';
-import { videoStore } from '../../../backend/routes/video';
 import audioOnIcon from './static/icon_audio_dark.png';
 import audioOffIcon from './static/icon_audio_light.png';
 
@@ -35,7 +34,7 @@ async function openLive(url = LIVE, opts: Parameters<typeof startTestApp>[0] = {
   return t;
 }
 
-const issuedToken = () => videoStore(t!.backend.state).issued.at(-1)?.accessToken;
+const issuedToken = () => t!.backend.stores.video.issued.at(-1)?.accessToken;
 const spinner = () => !!t!.$('.spinner');
 
 describe('live view: opening', () => {

@@ -3,7 +3,6 @@ import { ORIGIN, startTestApp, useFakeTime, type TestApp, type TestAppOptions } 
 import { inflight, setFetch } from '@/app/http';
 import { fakeMapView } from '@/platform/mapView';
 import { fakePosition, setPosition, type Fix } from '@/platform/position';
-import { trackStore } from '../../../backend/routes/tracks';
 import { NO_DATA, shownTrack, todayText, trackedPersonOf } from './weizigj';
 
 let t: TestApp | undefined;
@@ -35,8 +34,8 @@ async function openTrack(opts: TestAppOptions = {}) {
 const name = () => t!.$('.track-name__text')!.textContent;
 const button = () => t!.$('.track-move')!.textContent!.trim();
 const held = (userId: string) =>
-  trackStore(t!.backend.state)
-    .people.find((p) => p.userId === userId)!
+  t!.backend.stores.tracks.people
+    .find((p) => p.userId === userId)!
     .positions.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
 
 /** Holds the answers to requests whose path ends with `path` until released. */
