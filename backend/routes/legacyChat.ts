@@ -14,7 +14,7 @@ import {
 import { shortStamp } from '../clock';
 import type { Ctx } from '../kit';
 import type { State, Worker } from '../state';
-import { contactStore } from './contacts';
+import type { ContactStore } from '../stores/contacts';
 
 /** One stored message. A picture or voice note waits (`pending`) until its file has come. */
 export interface StoredChatMessage {
@@ -245,7 +245,11 @@ interface Asked {
 }
 
 /** Reads the form and checks the older token and the partner; a refusal comes back as the answer. */
-async function ask(c: Context, state: State): Promise<Asked | { refusal: ReturnType<typeof refuse> }> {
+async function ask(
+  c: Context,
+  state: State,
+  contacts: ContactStore,
+): Promise<Asked | { refusal: ReturnType<typeof refuse> }> {
   const type = c.req.header('content-type') ?? '';
   if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return { refusal: refuse('请求格式错误') };
@@ -255,13 +259,13 @@ async function ask(c: Context, state: State): Promise<Asked | { refusal: ReturnT
   const worker = token ? state.workers.find((w) => w.legacyToken === token) : undefined;
   if (!worker) return { refusal: refuse('登录已失效，请重新登录') };
   const tosid = (fields.get('tosid') ?? '').trim();
-  const person = contactStore(state).people.find((p) => p.id === tosid);
+  const person = contacts.personById(tosid);
   if (!person || person.id === worker.id) return { refusal: refuse('联系人不存在') };
   return { worker, partner: { id: person.id, name: person.name }, fields };
 }
 
-function nameOf(state: State, id: string): string {
-  return contactStore(state).people.find((p) => p.id === id)?.name ?? '';
+function nameOf(contacts: ContactStore, id: string): string {
+  return contacts.personById(id)?.name ?? '';
 }
 
 function between(store: ChatStore, a: string, b: string): StoredChatMessage[] {
@@ -315,9 +319,9 @@ function avatar(name: string, id: string): string {
  * read), a text, a picture and a voice note (files as base64 text), and the emoji pictures and
  * avatars their messages show. A refusal is an object with `code` 1.
  */
-export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
+export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
   legacy.post('/' + CONVERSATION_PAGE, async (c) => {
-    const a = await ask(c, state);
+    const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
     const store = chatStore(state, origin);
@@ -327,7 +331,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
         .map((m) => ({
           id: m.id,
           uid: m.from === a.worker.id ? 0 : m.from,
-          username: nameOf(state, m.from),
+          username: nameOf(stores.contacts, m.from),
           face: faceOf(origin, m.from),
           time: timeText(m.at),
           type: m.type,
@@ -337,7 +341,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
   });
 
   legacy.post('/' + PROFILE_PAGE, async (c) => {
-    const a = await ask(c, state);
+    const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
     for (const m of between(chatStore(state, origin), a.worker.id, a.partner.id)) {
@@ -347,7 +351,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
   });
 
   legacy.post('/' + ADD_PAGE, async (c) => {
-    const a = await ask(c, state);
+    const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const store = chatStore(state, originOf(c));
     const type = a.fields.get('type') ?? '';
@@ -369,7 +373,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
   });
 
   legacy.post('/' + PICTURE_PAGE, async (c) => {
-    const a = await ask(c, state);
+    const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
     const store = chatStore(state, origin);
@@ -388,7 +392,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
   });
 
   legacy.post('/' + VOICE_PAGE, async (c) => {
-    const a = await ask(c, state);
+    const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
     const store = chatStore(state, origin);
@@ -419,7 +423,7 @@ export function registerLegacyChat(legacy: Hono, { state }: Ctx): void {
   legacy.get('/face/:file', (c) => {
     const m = /^(.+)\.svg$/.exec(c.req.param('file') ?? '');
     const id = m ? m[1] : '';
-    const name = id ? nameOf(state, id) : '';
+    const name = id ? nameOf(stores.contacts, id) : '';
     if (!name) return c.json({ code: 404, message: '页面不存在' }, 404);
     return new Response(avatar(name, id), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' } });
   });

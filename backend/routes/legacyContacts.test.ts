@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { contactStore } from './contacts';
 
 function client() {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
@@ -40,7 +39,7 @@ describe('stand-in alarm-notice pages', () => {
   it('stores a notice to allowed recipients and answers code 0', async () => {
     const { b, post } = client();
     expect(await post('contact_alarm_save.php', { ...NOTE, message: '' })).toEqual({ code: 0, message: '通知已发出' });
-    expect(contactStore(b.state).notices).toMatchObject([
+    expect(b.stores.contacts.notices).toMatchObject([
       { userId: '1001', taskID: 'T1', contactID: ['2001', '1003'], message: '' },
     ]);
   });
@@ -56,6 +55,6 @@ describe('stand-in alarm-notice pages', () => {
   ])('refuses a notice with %s, storing nothing', async (_n, body) => {
     const { b, bearer, post } = client();
     expect(await post('contact_alarm_save.php', body(bearer))).toMatchObject({ code: 1 });
-    expect(contactStore(b.state).notices).toEqual([]);
+    expect(b.stores.contacts.notices).toEqual([]);
   });
 });

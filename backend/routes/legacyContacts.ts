@@ -3,18 +3,12 @@ import { NOTICE_PAGE, RECIPIENTS_PAGE } from '../../src/endpoints/contacts';
 import type { Ctx } from '../kit';
 import { jsonBody, text } from '../kit';
 import type { State, Worker } from '../state';
-import { contactStore, matching } from './contacts';
+import { matching } from '../stores/contacts';
 
 /** These older pages take the older pages' own token of the login answer (never the bearer token). */
 function workerByLegacyToken(state: State, token: unknown): Worker | undefined {
   const t = typeof token === 'string' ? token : '';
   return t ? state.workers.find((w) => w.legacyToken === t) : undefined;
-}
-
-/** Who may receive a worker's alarm notices: his colleagues and the using units' contacts. */
-function recipientsOf(state: State, worker: Worker) {
-  const units = new Set(state.lifts.filter((l) => l.maintOrgName === worker.orgName).map((l) => l.useOrgName));
-  return contactStore(state).people.filter((p) => p.orgName === worker.orgName || units.has(p.orgName));
 }
 
 const refuse = (message: string) => ({ code: 1, message });
@@ -23,14 +17,14 @@ const refuse = (message: string) => ({ code: 1, message });
  * The alarm-notice recipients (`contact.php`: a bare list of {id, fullName}) and the notice itself
  * (`contact_alarm_save.php`: `code` 0 once it went out). A refusal is an object with `code` 1.
  */
-export function registerLegacyContacts(legacy: Hono, { state }: Ctx): void {
+export function registerLegacyContacts(legacy: Hono, { state, stores }: Ctx): void {
   legacy.post('/' + RECIPIENTS_PAGE, async (c) => {
     const b = await jsonBody(c);
     if (!b) return c.json(refuse('请求格式错误'));
     const worker = workerByLegacyToken(state, b.token);
     if (!worker) return c.json(refuse('登录已失效，请重新登录'));
     return c.json(
-      matching(recipientsOf(state, worker), text(b.keyword), 'fullName').map((p) => ({
+      matching(stores.contacts.recipientsOf(worker), text(b.keyword), 'fullName').map((p) => ({
         id: p.id,
         fullName: p.fullName,
       })),
@@ -46,10 +40,10 @@ export function registerLegacyContacts(legacy: Hono, { state }: Ctx): void {
     if (!taskID) return c.json(refuse('缺少告警任务'));
     const ids = b.contactID;
     if (!Array.isArray(ids) || ids.length === 0) return c.json(refuse('请选择联系人'));
-    const allowed = new Set(recipientsOf(state, worker).map((p) => p.id));
+    const allowed = new Set(stores.contacts.recipientsOf(worker).map((p) => p.id));
     if (!ids.every((id) => typeof id === 'string' && allowed.has(id))) return c.json(refuse('联系人不存在'));
     if (typeof b.message !== 'string') return c.json(refuse('留言格式错误'));
-    contactStore(state).notices.push({
+    stores.contacts.notices.push({
       id: state.nextId(),
       userId: worker.id,
       taskID,

@@ -1,4 +1,5 @@
 import type { State } from '../state';
+import { ContactStore } from './contacts';
 import { TrackStore } from './tracks';
 import { VideoStore } from './video';
 import { WarningStore } from './warnings';
@@ -8,6 +9,7 @@ export interface Stores {
   warnings: WarningStore;
   video: VideoStore;
   tracks: TrackStore;
+  contacts: ContactStore;
 }
 
 export function createStores(state: State): Stores {
@@ -15,5 +17,6 @@ export function createStores(state: State): Stores {
     warnings: new WarningStore(state),
     video: new VideoStore(state),
     tracks: new TrackStore(state),
+    contacts: new ContactStore(state),
   };
 }

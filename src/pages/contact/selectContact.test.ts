@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
-import { contactStore } from '../../../backend/routes/contacts';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -16,7 +15,7 @@ const row = (i: number) => t!.$$('.picker-row')[i];
 const confirmDisabled = () => t!.$('.picker-confirm')!.classList.contains('van-button--disabled');
 const dialog = () => t!.$('.code-input-dialog--input');
 const dialogShown = () => !!dialog() && (dialog()!.closest('.van-popup') as HTMLElement).style.display !== 'none';
-const notices = () => contactStore(t!.backend.state).notices;
+const notices = () => t!.backend.stores.contacts.notices;
 
 /** Opens the picker over the home page, which records what comes back on `updateData`. */
 async function openPicker(query: Record<string, string> = { taskID: TASK }) {
