@@ -3,7 +3,6 @@ import { createBackend } from './app';
 import { clockFrom, day, parseStamp, shortStamp, stamp } from './clock';
 import { storeUpload } from './stores/uploads';
 import { chatStore } from './routes/legacyChat';
-import { yearCheckTickets } from './routes/records';
 import { stampSeconds } from './routes/video';
 
 const HOSTS = ['UTC', 'America/Los_Angeles', 'Etc/GMT-14'];
@@ -110,7 +109,7 @@ describe('the stand-in just after midnight on a UTC host', () => {
     const due = await call('GET', 'weibao/yearchecktickets?PageType=0');
     const dueDays = (due.result?.rows as Array<{ scheduleDate: string }>).map((r) => r.scheduleDate);
     expect(dueDays).toContain('2027-01-01');
-    const waiting = yearCheckTickets(b.state).find((y) => y.state === '待年检')!;
+    const waiting = b.stores.records.yearChecks.find((y) => y.state === '待年检')!;
     const saved = await call('PUT', 'weibao/yearchecktickets/saveyearcheck/' + waiting.id, {
       isPassed: true,
       checkDate: '2027-01-01 00:00:10',

@@ -1,4 +1,6 @@
 import type { Context, Hono } from 'hono';
+import type { AttachmentFile } from '../src/endpoints/yearcheck';
+import { parseStamp } from './clock';
 import type { State, Worker } from './state';
 import type { Stores } from './stores';
 
@@ -40,6 +42,32 @@ export function workerOf(c: Context<Env>): Worker {
 
 export type Api = Hono<Env>;
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+export { text } from './text';
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/** The day of a date text ("YYYY-MM-DD", optionally with "HH:mm" or "HH:mm:ss"); null when it is none. */
+export function dayOfDateText(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const m = DATE_TEXT.exec(v.trim());
+  if (!m) return null;
+  const [, y, mo, d] = m;
+  return parseStamp(v.trim()) ? `${y}-${mo}-${d}` : null;
+}
+
+/** The photo list of a body's `attachement`; null when it is malformed or names a file not stored. */
+export function filesOf(state: State, attachement: unknown): AttachmentFile[] | null {
+  if (attachement === undefined) return [];
+  if (!attachement || typeof attachement !== 'object' || Array.isArray(attachement)) return null;
+  const files = (attachement as { files?: unknown }).files;
+  if (files === undefined) return [];
+  if (!Array.isArray(files)) return null;
+  const out: AttachmentFile[] = [];
+  for (const f of files) {
+    if (!f || typeof f !== 'object') return null;
+    const { title, path } = f as { title?: unknown; path?: unknown };
+    if (typeof path !== 'string' || !state.files.has(path)) return null;
+    out.push({ title: typeof title === 'string' ? title : '', path });
+  }
+  return out;
 }

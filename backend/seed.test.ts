@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
-import { checkTickets } from './checkStore';
-import { tickets } from './maintenanceStore';
 import { pictureInfo } from './routes/legacyChat';
-import { pickerStore } from './routes/pickers';
 import { FAULT_TYPE_TERMS, type TermNode } from '../src/endpoints/pickers';
 
 describe('demo data', () => {
@@ -19,8 +16,8 @@ describe('demo data', () => {
   it('serves every stored signature as a landscape JPEG of the pad, never a 1×1 picture', async () => {
     const b = createBackend();
     const paths = [
-      ...tickets(b.state).flatMap((t) => Object.values(t.signatures)),
-      ...checkTickets(b.state).map((t) => t.checkUser),
+      ...b.stores.maintenance.tickets.flatMap((t) => Object.values(t.signatures)),
+      ...b.stores.check.tickets.map((t) => t.checkUser),
     ].filter((p): p is string => !!p);
     expect(paths.length).toBeGreaterThan(4);
     for (const path of new Set(paths)) {
@@ -35,8 +32,8 @@ describe('demo data', () => {
   });
 
   it('gives every fault-type group at least one entry to pick', () => {
-    const { state } = createBackend();
-    const groups: TermNode[] = pickerStore(state).terms[FAULT_TYPE_TERMS][0].children ?? [];
+    const { stores } = createBackend();
+    const groups: TermNode[] = stores.pickers.terms[FAULT_TYPE_TERMS][0].children ?? [];
     expect(groups.length).toBeGreaterThan(1);
     expect(groups.map((g) => [g.name, (g.children ?? []).length > 0])).toEqual(groups.map((g) => [g.name, true]));
     expect((groups.at(-1)?.children ?? []).map((c) => c.name)).toEqual(['其他故障']);

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { certificateStore } from './certificates';
-import { companyCertificates } from './legacyCertificates';
 
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 
@@ -75,12 +73,12 @@ describe('operator certificates', () => {
       [{ awardDate: '2026-11-30' }, '有效日期不能早于批准日期'],
       [{ attachement: { files: [] } }, '请上传图片'],
       [{ attachement: { files: [{ title: 'jpg', path: 'x.jpg' }] } }, '图片不存在'],
-      [{ certificationLicense: certificateStore(b.state).certificates[0].certificationLicense }, '该证书编号已存在'],
+      [{ certificationLicense: b.stores.certificates.certificates[0].certificationLicense }, '该证书编号已存在'],
     ] as const) {
       const a = await call('POST', 'weibao/weibaousers/saveidinfo', certificate(over));
       expect([a.statusCode === 200, a.message]).toEqual([false, message]);
     }
-    expect(certificateStore(b.state).certificates).toHaveLength(4);
+    expect(b.stores.certificates.certificates).toHaveLength(4);
   });
 
   it('statistics: IsOverdue true gives those in date, false those out of date; NotHave true the people without any', async () => {
@@ -119,7 +117,7 @@ describe('company certificate page', () => {
       code: 0,
       message: '保存成功',
     });
-    expect(companyCertificates(b.state).map((c) => [c.userId, c.grbianhao, c.tixingday])).toEqual([
+    expect(b.stores.certificates.company.map((c) => [c.userId, c.grbianhao, c.tixingday])).toEqual([
       ['1001', 'N1', '30'],
       ['1001', 'N2', '30'],
     ]);

@@ -2,74 +2,13 @@ import {
   CERTIFICATE_LIST,
   CERTIFICATE_SAVE,
   CERTIFICATE_STATISTICS,
-  type AttachmentFile,
   type CertificateStatRow,
   type OperationCertificate,
 } from '../../src/endpoints/certificates';
 import type { Api, Ctx } from '../kit';
-import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { day, stamp } from '../maintenanceStore';
-import type { State } from '../state';
-import { pickerStore } from './pickers';
-import { dayOfDateText, filesOf } from './yearcheck';
-
-export interface StoredCertificate {
-  id: string;
-  userId: string;
-  projectName: string;
-  certificationLicense: string;
-  /** The approval date, as sent. */
-  validationDate: string;
-  /** The valid-until date, as sent. */
-  awardDate: string;
-  files: AttachmentFile[];
-  createDate: string;
-}
-
-interface CertificateStore {
-  certificates: StoredCertificate[];
-}
-
-export const MAX_CERTIFICATE_PHOTOS = 9;
-
-const DAY_MS = 86400000;
-
-/** The demo certificates, relative to today: two of worker 1001 (one in date), one each of 1003 and 1004. */
-function seed(state: State): CertificateStore {
-  const at = (days: number) => day(new Date(state.now().getTime() + days * DAY_MS));
-  const cert = (n: number, userId: string, projectName: string, from: number, to: number): StoredCertificate => ({
-    id: '7701000000000' + String(100000 + n),
-    userId,
-    projectName,
-    certificationLicense: 'TS' + String(31000000 + n * 137),
-    validationDate: at(from),
-    awardDate: at(to),
-    files: [],
-    createDate: stamp(new Date(state.now().getTime() + from * DAY_MS)),
-  });
-  return {
-    certificates: [
-      cert(1, '1001', '电梯修理（T）', -400, 1060),
-      cert(2, '1001', '电梯安装（A）', -1600, -140),
-      cert(3, '1003', '电梯修理（T）', -200, 1260),
-      cert(4, '1004', '起重机械安装维修（Q）', -1500, -40),
-    ],
-  };
-}
-
-export function certificateStore(state: State): CertificateStore {
-  let s = state.ext.certificates as CertificateStore | undefined;
-  if (!s) {
-    s = seed(state);
-    state.ext.certificates = s;
-  }
-  return s;
-}
-
-/** The people of the unit whom the statistics count. */
-function unitPeople(state: State) {
-  return pickerStore(state).people;
-}
+import { dayOfDateText, fail, filesOf, jsonBody, ok, text, workerOf } from '../kit';
+import { day, stamp } from '../clock';
+import { MAX_CERTIFICATE_PHOTOS, type StoredCertificate } from '../stores/certificates';
 
 function listEntry(c: StoredCertificate): OperationCertificate {
   return {
@@ -88,12 +27,13 @@ const FLAG: Record<string, boolean | ''> = { true: true, false: false, '': '' };
 const path = (p: string) => '/' + p;
 
 /** The operator certificates: a user's list, the save and the statistics of the unit. */
-export function registerCertificates(api: Api, { state }: Ctx): void {
+export function registerCertificates(api: Api, { state, stores }: Ctx): void {
+  const certificates = stores.certificates;
   api.get(path(CERTIFICATE_LIST), (c) => {
     const userId = text(c.req.query('userId')).trim();
     if (!userId) return fail(c, '缺少用户');
-    if (!unitPeople(state).some((p) => p.id === userId)) return fail(c, '用户不存在', 404);
-    const list = certificateStore(state).certificates.filter((x) => x.userId === userId);
+    if (!certificates.unitPeople().some((p) => p.id === userId)) return fail(c, '用户不存在', 404);
+    const list = certificates.certificates.filter((x) => x.userId === userId);
     return ok(c, list.map(listEntry));
   });
 
@@ -113,7 +53,7 @@ export function registerCertificates(api: Api, { state }: Ctx): void {
     if (!files) return fail(c, '图片不存在');
     if (!files.length) return fail(c, '请上传图片');
     if (files.length > MAX_CERTIFICATE_PHOTOS) return fail(c, '最多上传9张图片');
-    const store = certificateStore(state);
+    const store = certificates;
     const license = (b.certificationLicense as string).trim();
     if (store.certificates.some((x) => x.userId === worker.id && x.certificationLicense === license)) {
       return fail(c, '该证书编号已存在');
@@ -138,8 +78,8 @@ export function registerCertificates(api: Api, { state }: Ctx): void {
     const inDate = FLAG[text(c.req.query('IsOverdue')).trim()];
     const notHave = FLAG[text(c.req.query('NotHave')).trim()];
     if (inDate === undefined || notHave === undefined || notHave === '') return fail(c, '参数错误');
-    const people = unitPeople(state);
-    const all = certificateStore(state).certificates;
+    const people = certificates.unitPeople();
+    const all = certificates.certificates;
     if (notHave) {
       const rows: CertificateStatRow[] = people
         .filter((p) => !all.some((x) => x.userId === p.id))

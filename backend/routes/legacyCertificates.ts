@@ -1,33 +1,9 @@
 import type { Hono } from 'hono';
 import { COMPANY_CERTIFICATE_SAVE_PAGE } from '../../src/endpoints/certificates';
 import type { Ctx } from '../kit';
-import { jsonBody, text } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { dayOfDateText, jsonBody, text } from '../kit';
+import { stamp } from '../clock';
 import type { State, Worker } from '../state';
-import { dayOfDateText } from './yearcheck';
-
-/** A company qualification certificate as the older page keeps it. */
-export interface CompanyCertificate {
-  id: string;
-  userId: string;
-  gerenname: string;
-  grbianhao: string;
-  pizunTime: string;
-  youxiaoTime: string;
-  /** Days before the end of validity at which to remind; "" for none. */
-  tixingday: string;
-  uploadUrl: string;
-  addtime: string;
-}
-
-export function companyCertificates(state: State): CompanyCertificate[] {
-  let list = state.ext.companyCertificates as CompanyCertificate[] | undefined;
-  if (!list) {
-    list = [];
-    state.ext.companyCertificates = list;
-  }
-  return list;
-}
 
 /** The older pages take either token of the login answer: the bearer token or the older pages' own. */
 function workerByToken(state: State, token: string): Worker | undefined {
@@ -40,7 +16,7 @@ const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 const refuse = (message: string) => ({ code: 1, message });
 
 /** The company-certificate save `announceAdd.php`: `code` 0 when kept, else 1, each with a message. */
-export function registerLegacyCertificates(legacy: Hono, { state }: Ctx): void {
+export function registerLegacyCertificates(legacy: Hono, { state, stores }: Ctx): void {
   legacy.post('/' + COMPANY_CERTIFICATE_SAVE_PAGE, async (c) => {
     const b = await jsonBody(c);
     if (!b) return c.json(refuse('请求格式错误'));
@@ -58,7 +34,7 @@ export function registerLegacyCertificates(legacy: Hono, { state }: Ctx): void {
     }
     const days = text(b.tixingday).trim();
     if (days && !/^\d{1,4}$/.test(days)) return c.json(refuse('到期提醒天数须为整数'));
-    const list = companyCertificates(state);
+    const list = stores.certificates.company;
     const number = (b.grbianhao as string).trim();
     if (list.some((x) => x.userId === worker.id && x.grbianhao === number)) {
       return c.json(refuse('该证书编号已存在'));

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { LEGACY_LIST_PAGE, type LegacyListRow } from '../../src/endpoints/records';
 import type { Ctx } from '../kit';
 import { jsonBody, text } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
 import type { State, Worker } from '../state';
 
 interface LegacyRow extends LegacyListRow {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { corrections, liftDetails } from './liftInfo';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -75,7 +74,7 @@ describe('lift basic info', () => {
 
   it('a lift the seed does not know has empty details', () => {
     const { b } = client();
-    expect(liftDetails(b.state, 'x')).toMatchObject({ liftType: '', nextCheckDate: '', contactPhone: '' });
+    expect(b.stores.liftInfo.detailsOf('x')).toMatchObject({ liftType: '', nextCheckDate: '', contactPhone: '' });
   });
 });
 
@@ -85,7 +84,7 @@ describe('lift correction', () => {
     const before = JSON.stringify(b.state.lifts);
     const got = await call('POST', CORRECTION, full);
     expect(got).toMatchObject({ statusCode: 200, message: '提交成功，等待审核' });
-    const [kept] = corrections(b.state);
+    const [kept] = b.stores.liftInfo.corrections;
     expect(kept).toMatchObject({
       ...full,
       id: got.result?.id,
@@ -100,7 +99,7 @@ describe('lift correction', () => {
     const { b, call } = client();
     const bare = { ...full, location: {}, locationType: '', liftType: '', nextCheckDate: '' };
     expect((await call('POST', CORRECTION, bare)).statusCode).toBe(200);
-    expect(corrections(b.state)[0]).toMatchObject({ location: {}, locationType: '', liftType: '' });
+    expect(b.stores.liftInfo.corrections[0]).toMatchObject({ location: {}, locationType: '', liftType: '' });
   });
 
   it.each([
@@ -119,6 +118,6 @@ describe('lift correction', () => {
   ])('refuses %s', async (_, body, statusCode, message) => {
     const { b, call } = client();
     expect(await call('POST', CORRECTION, body)).toEqual({ statusCode, message });
-    expect(corrections(b.state)).toEqual([]);
+    expect(b.stores.liftInfo.corrections).toEqual([]);
   });
 });

@@ -2,136 +2,17 @@ import {
   LIFT_BASIC_INFO,
   LIFT_CORRECTION,
   LIFT_TYPE_CODES,
-  MAINTENANCE_SHEET_CODES,
   PLACE_TYPE_CODES,
-  type CodeEntry,
   type CorrectionLocation,
   type LiftBasicInfo,
 } from '../../src/endpoints/liftInfo';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
 import type { Lift, State } from '../state';
+import type { LiftInfoStore, StoredCorrection } from '../stores/liftInfo';
 
-/** What the server knows of a lift beyond its core record: place, types, inspection and using unit. */
-export interface LiftDetails {
-  locationInfo: string;
-  street: string;
-  locationType: string;
-  liftType: string;
-  maintenanceType: string;
-  nextCheckDate: string;
-  factoryOrg: string;
-  checkOrg: string;
-  contactName: string;
-  contactPhone: string;
-}
-
-/** A correction sent by a worker, kept for review; the lift's own data stays as it is until then. */
-export interface StoredCorrection {
-  id: string;
-  liftId: string;
-  registerCode: string;
-  registerNo: string;
-  location: CorrectionLocation | Record<string, never>;
-  locationType: string;
-  plotName: string;
-  name: string;
-  buildingNo: string;
-  unitNo: string;
-  liftType: string;
-  maintenanceType: number;
-  nextCheckDate: string;
-  usedByOrgName: string;
-  contactName: string;
-  contactPhone: string;
-  submitUserId: string;
-  submitDate: string;
-  status: '待审核';
-}
-
-interface LiftInfoStore {
-  details: Record<string, LiftDetails>;
-  corrections: StoredCorrection[];
-}
-
-const name = (codes: readonly CodeEntry[], id: string) => codes.find((c) => c.id === id)?.name ?? '';
-
-/** The demo details of the seeded lifts, by lift id. */
-function seedDetails(): Record<string, LiftDetails> {
-  const sunny = {
-    locationInfo: '上海市浦东新区',
-    street: '花木街道',
-    locationType: name(PLACE_TYPE_CODES, '1'),
-    liftType: name(LIFT_TYPE_CODES, '1'),
-    maintenanceType: name(MAINTENANCE_SHEET_CODES, '1'),
-    factoryOrg: '示范电梯制造有限公司',
-    checkOrg: '示范特种设备检验所',
-    contactName: '王建国',
-    contactPhone: '13900000011',
-  };
-  return {
-    '3101000000000000001': { ...sunny, nextCheckDate: '2027-03-15' },
-    '3101000000000000002': { ...sunny, nextCheckDate: '2027-04-20' },
-    '3101000000000000003': {
-      locationInfo: '上海市黄浦区',
-      street: '外滩街道',
-      locationType: name(PLACE_TYPE_CODES, '2'),
-      liftType: name(LIFT_TYPE_CODES, '3'),
-      maintenanceType: name(MAINTENANCE_SHEET_CODES, '1'),
-      nextCheckDate: '2027-01-10',
-      factoryOrg: '示范电梯制造有限公司',
-      checkOrg: '示范特种设备检验所',
-      contactName: '陈丽',
-      contactPhone: '13900000012',
-    },
-    '3101000000000000004': {
-      locationInfo: '上海市闵行区',
-      street: '江川路街道',
-      locationType: name(PLACE_TYPE_CODES, '9'),
-      liftType: name(LIFT_TYPE_CODES, '1'),
-      maintenanceType: name(MAINTENANCE_SHEET_CODES, '3'),
-      nextCheckDate: '2026-12-30',
-      factoryOrg: '示范起重设备有限公司',
-      checkOrg: '示范特种设备检验所',
-      contactName: '赵伟',
-      contactPhone: '13900000013',
-    },
-  };
-}
-
-export function liftInfoStore(state: State): LiftInfoStore {
-  let s = state.ext.liftInfo as LiftInfoStore | undefined;
-  if (!s) {
-    s = { details: seedDetails(), corrections: [] };
-    state.ext.liftInfo = s;
-  }
-  return s;
-}
-
-const NO_DETAILS: LiftDetails = {
-  locationInfo: '',
-  street: '',
-  locationType: '',
-  liftType: '',
-  maintenanceType: '',
-  nextCheckDate: '',
-  factoryOrg: '',
-  checkOrg: '',
-  contactName: '',
-  contactPhone: '',
-};
-
-/** A lift's details; every field empty for a lift the seed does not know. */
-export function liftDetails(state: State, liftId: string): LiftDetails {
-  return { ...NO_DETAILS, ...liftInfoStore(state).details[liftId] };
-}
-
-export function corrections(state: State): StoredCorrection[] {
-  return liftInfoStore(state).corrections;
-}
-
-function basicInfo(state: State, lift: Lift): LiftBasicInfo {
+function basicInfo(state: State, info: LiftInfoStore, lift: Lift): LiftBasicInfo {
   const site = state.sites.find((s) => s.id === lift.siteId);
   return {
     liftId: lift.liftId,
@@ -142,7 +23,7 @@ function basicInfo(state: State, lift: Lift): LiftBasicInfo {
     gps: lift.gps,
     usedByOrgName: lift.useOrgName,
     maintenanceOrg: lift.maintOrgName,
-    ...liftDetails(state, lift.liftId),
+    ...info.detailsOf(lift.liftId),
   };
 }
 
@@ -181,13 +62,13 @@ function locationFrom(v: unknown): CorrectionLocation | Record<string, never> | 
 const path = (p: string) => '/' + p;
 
 /** Lift information: the basic record by id and the correction of a lift's data. */
-export function registerLiftInfo(api: Api, { state }: Ctx): void {
+export function registerLiftInfo(api: Api, { state, stores }: Ctx): void {
   api.get(path(LIFT_BASIC_INFO), (c) => {
     const id = (c.req.query('liftId') ?? '').trim();
     if (!id) return fail(c, '请指定电梯');
     const lift = state.lifts.find((l) => l.liftId === id);
     if (!lift) return fail(c, '电梯不存在', 404);
-    return ok(c, { liftBasicInfo: basicInfo(state, lift) });
+    return ok(c, { liftBasicInfo: basicInfo(state, stores.liftInfo, lift) });
   });
 
   api.post(path(LIFT_CORRECTION), async (c) => {
@@ -231,7 +112,7 @@ export function registerLiftInfo(api: Api, { state }: Ctx): void {
       submitDate: stamp(state.now()),
       status: '待审核',
     };
-    corrections(state).push(record);
+    stores.liftInfo.corrections.push(record);
     return ok(c, { id: record.id }, '提交成功，等待审核');
   });
 }

@@ -2,11 +2,7 @@ import { LIFT_SITES, type LiftListItem, type SiteLiftGroup } from '../../src/end
 import type { Api, Ctx } from '../kit';
 import { ok, text, workerOf } from '../kit';
 import type { Lift, State, Worker } from '../state';
-
-/** The lifts a worker is responsible for: those that the worker's maintenance company keeps. */
-export function liftsOf(state: State, worker: Worker): Lift[] {
-  return state.lifts.filter((l) => l.maintOrgName === worker.orgName);
-}
+import { liftsOf } from '../stores/lifts';
 
 /** Whether a lift's name, register code or device number holds the key word (case ignored). */
 function matches(lift: Lift, keyWord: string): boolean {

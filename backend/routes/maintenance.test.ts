@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { MAINTENANCE_STATUSES, tickets, type MaintenanceTicket } from '../maintenanceStore';
+import { MAINTENANCE_STATUSES, type MaintenanceTicket } from '../stores/maintenance';
 
 const base = 'http://b.test/api/';
 
@@ -42,7 +42,7 @@ function shape(t: MaintenanceTicket): string {
 describe('stand-in maintenance tickets', () => {
   it('seeds only states that the moves of its audit mode produce, and every state the summary page tells apart', async () => {
     const { b, call } = client();
-    const seeded = [...tickets(b.state)];
+    const seeded = [...b.stores.maintenance.tickets];
     for (const sig of ['sig/1.png', 'sig/2.png', 'sig/3.png']) {
       b.state.files.set(sig, { id: sig, name: sig, type: 'image/png', data: new Uint8Array(1) });
     }
@@ -58,7 +58,7 @@ describe('stand-in maintenance tickets', () => {
         JSON.stringify({ liftId: lift.liftId, maintenanceType: 0 }),
       );
       const id = String((made.result!.result as { id: string }).id);
-      const t = tickets(b.state).find((x) => x.id === id)!;
+      const t = b.stores.maintenance.tickets.find((x) => x.id === id)!;
       produced.add(shape(t));
       const place = {
         province: '上海市',
@@ -270,7 +270,7 @@ describe('stand-in maintenance tickets', () => {
 
   it('a start takes the worker from the token, checks the time and keeps the check-in', async () => {
     const { b, call } = client();
-    const t = tickets(b.state).find((x) => x.status === '待开始')!;
+    const t = b.stores.maintenance.tickets.find((x) => x.status === '待开始')!;
     const place = {
       province: '上海市',
       city: '上海市',
@@ -312,7 +312,7 @@ describe('stand-in maintenance tickets', () => {
     expect(again.statusCode).not.toBe(200);
     // Someone else's running ticket is no go-ahead to its items.
     const other = client('1002');
-    const running = tickets(other.b.state).find((x) => x.status === '执行中')!;
+    const running = other.b.stores.maintenance.tickets.find((x) => x.status === '执行中')!;
     const foreign = await other.call(
       'POST',
       'weibao/maintenancetickets/begin/' + running.id,

@@ -8,35 +8,17 @@ import {
   MAINTENANCE_CREATE,
   MAINTENANCE_RECEIVE,
   MAINTENANCE_TYPE_ENUM,
-  type CheckTicketRow,
   type LiftMainInfo,
   type MaintenanceTicketRow,
-  type RepairTicketRow,
-  type RescueTicketRow,
 } from '../../src/endpoints/maintenance';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import {
-  MAINTENANCE_TYPES,
-  day,
-  liftOf,
-  newTicket,
-  stamp,
-  ticketById,
-  tickets,
-  type CheckInRecord,
-  type MaintenanceTicket,
-} from '../maintenanceStore';
-import { checkTicketRow, checkTickets, newCheckTicket, setCheckTickets, type CheckTicket } from '../checkStore';
-import { CHECK_DONE } from '../../src/endpoints/patrol';
-import { REPAIR_STATUS_WORDS } from '../../src/endpoints/repair';
-import type { RescueStatusCode } from '../../src/endpoints/rescue';
-import { URGENT_STATUS_WORDS } from '../../src/endpoints/urgent';
-import { mayWork as mayWorkOnRepair, repairTickets, type RepairTicket } from './repair';
-import { RESCUE_STATUS_WORDS, mayWork as mayWorkOnRescue, rescueTickets } from './rescue';
-import { involves, urgentStore, type UrgentStatusCode } from './urgent';
-import type { Lift, State, Worker } from '../state';
-import { liftDetails } from './liftInfo';
+import { day, stamp } from '../clock';
+import { URGENT_KIND, homeRowsOf, type House } from '../home';
+import type { Lift, Worker } from '../state';
+import type { Stores } from '../stores';
+import type { LiftDetails } from '../stores/liftInfo';
+import { MAINTENANCE_TYPES, type CheckInRecord, type MaintenanceTicket } from '../stores/maintenance';
 
 /** Keys of the maintenance type dictionary, in the order of the types. */
 const TYPE_KEYS = ['HalfMonth', 'Quarter', 'HalfYear', 'Year'];
@@ -58,231 +40,16 @@ const STATUS_COLOURS: Record<string, string> = {
 };
 const colourOf = (status: string) => STATUS_COLOURS[status] ?? '#999999';
 
-/** `isUrgentName` of the home rows: a repair and an urgent-repair ticket. */
-const REPAIR_KIND = '维修';
-const URGENT_KIND = '急修';
-
-/** The repair and urgent-repair tickets still under way: the ones the home page lists. */
-const OPEN_REPAIRS = new Set<RepairTicket['statusCode']>(['Accepting', 'Processing']);
-const OPEN_URGENT = new Set<UrgentStatusCode>(['Tostart', 'Beguned']);
-/** Rescues that are over; every other one is under way. */
-const OVER_RESCUES = new Set<RescueStatusCode>(['Finished', 'Closed']);
-
-/** Status colours of the home cards of repairs, urgent repairs and rescues, as the server sends them. */
-const REPAIR_COLOURS: Partial<Record<RepairTicket['statusCode'], string>> = {
-  Accepting: '#FF9900',
-  Processing: '#429AE8',
-};
-const URGENT_COLOUR = '#FF4466';
-const RESCUE_COLOURS: Partial<Record<RescueStatusCode, string>> = {
-  Accepting: '#FF4466',
-  Pending: '#FF4466',
-  Arriving: '#FF4466',
-  Processing: '#FF9900',
-  Reporting: '#429AE8',
-};
-
-/** A worker's rows of the home index, read from the repair, urgent-repair, rescue and patrol records. */
-export interface WorkerHomeRows {
-  repairs: RepairTicketRow[];
-  rescues: RescueTicketRow[];
-  patrols: CheckTicketRow[];
-}
-
-/**
- * Every worker's home rows, each row marked with the worker it is shown to (a ticket shared by two
- * workers stands once for each). The patrol rows can be written too: rows given there replace the
- * patrol family's tickets (tests and demos).
- */
-export interface HomeRows {
-  readonly repairs: ReadonlyArray<RepairTicketRow & { userId: string }>;
-  readonly rescues: ReadonlyArray<RescueTicketRow & { userId: string }>;
-  patrols: Array<CheckTicketRow & { userId: string }>;
-}
-
-export function homeRows(state: State): HomeRows {
-  const everyone = <T>(rowsOf: (w: Worker) => T[]) =>
-    state.workers.flatMap((w) => rowsOf(w).map((r) => ({ ...r, userId: w.id })));
-  return {
-    get repairs() {
-      return everyone((w) => homeRowsOf(state, w).repairs);
-    },
-    get rescues() {
-      return everyone((w) => rescueRowsOf(state, w));
-    },
-    get patrols() {
-      return everyone((w) => patrolRowsOf(state, w));
-    },
-    set patrols(list) {
-      setCheckTickets(
-        state,
-        list.map((r) => checkTicketFromRow(state, r)),
-      );
-    },
-  };
-}
-
-/** What the home index lists for a worker: the tickets of each family that are under way. */
-export function homeRowsOf(state: State, worker: Worker): WorkerHomeRows {
-  return {
-    repairs: [...repairRowsOf(state, worker), ...urgentRowsOf(state, worker)].sort((a, b) =>
-      text(b.assignDate).localeCompare(text(a.assignDate)),
-    ),
-    rescues: rescueRowsOf(state, worker),
-    patrols: patrolRowsOf(state, worker),
-  };
-}
-
-function liftBitsOf(state: State, liftId: string) {
-  const lift = state.lifts.find((l) => l.liftId === liftId);
-  return {
-    plotName: state.sites.find((s) => s.id === lift?.siteId)?.plotName ?? '',
-    liftDescribe: lift?.liftDescribe ?? '',
-    registerCode: lift?.registerCode ?? '',
-    registerNo: lift?.registerNo ?? '',
-  };
-}
-
-/** The repair tickets the worker may work on; the repair staff are named when the fault is reported. */
-function repairRowsOf(state: State, worker: Worker): RepairTicketRow[] {
-  return repairTickets(state)
-    .filter((t) => OPEN_REPAIRS.has(t.statusCode) && mayWorkOnRepair(state, t, worker))
-    .map((t) => {
-      const lift = liftBitsOf(state, t.liftId);
-      return {
-        id: t.id,
-        isUrgentName: REPAIR_KIND,
-        assignDate: t.reportDate,
-        status: REPAIR_STATUS_WORDS[t.statusCode],
-        extracolor: REPAIR_COLOURS[t.statusCode] ?? '#999999',
-        plotName: lift.plotName,
-        liftDescribe: lift.liftDescribe,
-        reportDate: t.reportDate,
-        registerCode: lift.registerCode,
-      };
-    });
-}
-
-/** The urgent repairs the worker dispatched or was sent to; the fault happened when the lift stopped. */
-function urgentRowsOf(state: State, worker: Worker): RepairTicketRow[] {
-  return urgentStore(state)
-    .tickets.filter((t) => OPEN_URGENT.has(t.status) && involves(t, worker))
-    .map((t) => {
-      const lift = liftBitsOf(state, t.liftId);
-      return {
-        id: t.id,
-        isUrgentName: URGENT_KIND,
-        assignDate: t.assignDate,
-        status: URGENT_STATUS_WORDS[t.status],
-        extracolor: URGENT_COLOUR,
-        plotName: lift.plotName,
-        liftDescribe: lift.liftDescribe,
-        reportDate: t.liftStopDate,
-        registerCode: lift.registerCode,
-      };
-    });
-}
-
-/** The rescues dispatched to the worker, newest alarm first. */
-function rescueRowsOf(state: State, worker: Worker): RescueTicketRow[] {
-  return rescueTickets(state)
-    .filter((t) => !OVER_RESCUES.has(t.statusCode) && mayWorkOnRescue(t, worker))
-    .map((t) => {
-      const lift = liftBitsOf(state, t.liftId);
-      return {
-        id: t.id,
-        type: t.kind,
-        createDate: t.reportDate,
-        status: RESCUE_STATUS_WORDS[t.statusCode],
-        extracolor: RESCUE_COLOURS[t.statusCode] ?? '#999999',
-        plotName: lift.plotName,
-        liftDescribe: lift.liftDescribe,
-        registerCode: lift.registerCode,
-        registerNo: lift.registerNo,
-      };
-    })
-    .sort((a, b) => b.createDate.localeCompare(a.createDate));
-}
-
-/** The worker's patrols not yet done; a patrol not yet begun has no start date. */
-function patrolRowsOf(state: State, worker: Worker): CheckTicketRow[] {
-  return checkTickets(state)
-    .filter((t) => t.checkUserId === worker.id && t.status !== CHECK_DONE)
-    .map((t) => {
-      const r = checkTicketRow(state, t);
-      return {
-        id: r.id,
-        ticketTypeName: r.ticketTypeName,
-        ...(r.startDate ? { startDate: r.startDate } : {}),
-        status: r.status,
-        extracolor: r.extracolor,
-        plotName: r.plotName,
-        liftDescribe: r.liftDescribe,
-        registerCode: r.registerCode,
-        registerNo: r.registerNo,
-      };
-    });
-}
-
-/** A patrol ticket standing for a home row (tests and demos). */
-function checkTicketFromRow(state: State, r: CheckTicketRow & { userId: string }): CheckTicket {
-  const code = r.registerCode ?? '';
-  const lift = state.lifts.find((l) => l.registerCode === code) ?? { liftId: '', registerCode: code };
-  const t = newCheckTicket(state, lift, r.userId, r.scheduleDate ?? day(state.now()), r.ticketTypeName ?? '');
-  return { ...t, id: r.id ?? t.id, status: r.status ?? '', startDate: r.startDate ?? '', endDate: r.endDate ?? '' };
-}
-
-/**
- * The demo's first repair and rescue tickets, from which those families seed their records (the
- * urgent-repair and patrol families seed their own). Once seeded, the home rows are read from the
- * families' records.
- */
-export function homeSeedRows(state: State): Pick<HomeRows, 'repairs' | 'rescues'> {
-  const now = state.now();
-  const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
-  const [l1, l2, , l4] = state.lifts;
-  return {
-    repairs: [
-      {
-        id: '7301000000000100001',
-        isUrgentName: REPAIR_KIND,
-        status: REPAIR_STATUS_WORDS.Accepting,
-        reportDate: at(6),
-        registerCode: l1.registerCode,
-        userId: '1001',
-      },
-    ],
-    rescues: [
-      {
-        id: '7401000000000100001',
-        type: '困人',
-        status: RESCUE_STATUS_WORDS.Accepting,
-        createDate: at(1),
-        registerCode: l2.registerCode,
-        userId: '1001',
-      },
-      {
-        id: '7401000000000100002',
-        type: '故障',
-        status: RESCUE_STATUS_WORDS.Processing,
-        createDate: at(4),
-        registerCode: l4.registerCode,
-        userId: '1001',
-      },
-    ],
-  };
-}
-
 /** The tickets a worker sees: those still open to everyone and those the worker received. */
-function ticketsOf(state: State, worker: Worker): MaintenanceTicket[] {
-  return tickets(state).filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
+function ticketsOf(stores: Stores, worker: Worker): MaintenanceTicket[] {
+  return stores.maintenance.tickets.filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
 }
 
 /** "待提交": received and not yet through. */
 const TO_SUBMIT = new Set(['待开始', '执行中', '待维保单位签字', '待使用单位签字']);
 
-function maintenanceRow(state: State, t: MaintenanceTicket): MaintenanceTicketRow {
-  const lift = liftOf(state, t);
+function maintenanceRow(stores: Stores, t: MaintenanceTicket): MaintenanceTicketRow {
+  const lift = stores.maintenance.liftOf(t);
   return {
     id: t.id,
     type: t.type,
@@ -297,19 +64,19 @@ function maintenanceRow(state: State, t: MaintenanceTicket): MaintenanceTicketRo
 }
 
 /** The lift's main record as the look-up answers it. */
-export function liftMainInfo(state: State, lift: Lift): LiftMainInfo {
+export function liftMainInfo({ state, stores }: House, lift: Lift): LiftMainInfo {
   const site = state.sites.find((s) => s.id === lift.siteId);
-  const planned = tickets(state)
+  const planned = stores.maintenance.tickets
     .filter((t) => t.liftId === lift.liftId && t.status !== '已完成')
     .map((t) => t.scheduleDate)
     .sort()[0];
-  const done = tickets(state)
+  const done = stores.maintenance.tickets
     .filter((t) => t.liftId === lift.liftId && t.status === '已完成')
     .map((t) => t.submitDate.slice(0, 10))
     .sort()
     .pop();
-  const details = liftDetails(state, lift.liftId) as unknown as Record<string, unknown>;
-  const extra = (k: string) => text(lift[k] ?? details[k]);
+  const details = stores.liftInfo.detailsOf(lift.liftId);
+  const extra = (k: keyof LiftDetails) => text(lift[k] ?? details[k]);
   return {
     liftId: lift.liftId,
     registerCode: lift.registerCode,
@@ -355,7 +122,7 @@ function checkInFrom(v: unknown, checkDate: string): CheckInRecord | null {
 const path = (p: string) => '/' + p;
 
 /** Maintenance tickets: the home index, the lift look-up, the types, creation, receive and start. */
-export function registerMaintenance(api: Api, { state }: Ctx): void {
+export function registerMaintenance(api: Api, { state, stores }: Ctx): void {
   api.get(path(HOME_INDEX), (c) => {
     const worker = workerOf(c);
     const ticketType = c.req.query('TicketType') ?? '';
@@ -365,9 +132,9 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
       return fail(c, '页面类型错误');
     }
     const today = day(state.now());
-    const mine = ticketsOf(state, worker);
+    const mine = ticketsOf(stores, worker);
     const todays = mine.filter((t) => t.scheduleDate === today);
-    const { repairs, rescues, patrols } = homeRowsOf(state, worker);
+    const { repairs, rescues, patrols } = homeRowsOf({ state, stores }, worker);
     const counts = {
       repairTicketCount: repairs.length + rescues.length + patrols.length,
       xuguanzhuCount: repairs.filter((r) => r.isUrgentName === URGENT_KIND).length + rescues.length,
@@ -390,7 +157,7 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
       repairTicketList: [],
       rescureTicketDtos: [],
       checkTicketDto: [],
-      mainTicketList: chosen.map((t) => maintenanceRow(state, t)),
+      mainTicketList: chosen.map((t) => maintenanceRow(stores, t)),
     });
   });
 
@@ -399,7 +166,7 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
     if (!code) return fail(c, '请输入注册代码');
     const lift = state.lifts.find((l) => l.registerCode === code);
     if (!lift) return fail(c, '电梯不存在', 404);
-    return ok(c, liftMainInfo(state, lift));
+    return ok(c, liftMainInfo({ state, stores }, lift));
   });
 
   api.get(path(ENUMS), (c) => {
@@ -422,12 +189,12 @@ export function registerMaintenance(api: Api, { state }: Ctx): void {
     if (typeof typeIndex !== 'number' || !Number.isInteger(typeIndex) || !MAINTENANCE_TYPES[typeIndex]) {
       return fail(c, '维保类型错误');
     }
-    const t = newTicket(state, lift, typeIndex, workerOf(c).id);
-    tickets(state).push(t);
+    const t = stores.maintenance.newTicket(lift, typeIndex, workerOf(c).id);
+    stores.maintenance.tickets.push(t);
     return ok(c, { result: { id: t.id } }, '工单创建成功');
   });
 
-  const withTicket = (c: Context<Env>) => ticketById(state, c.req.param('id') ?? '');
+  const withTicket = (c: Context<Env>) => stores.maintenance.byId(c.req.param('id') ?? '');
 
   api.post(path(MAINTENANCE_RECEIVE) + ':id', async (c) => {
     const b = await jsonBody(c);

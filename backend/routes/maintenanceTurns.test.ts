@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { ticketById, tickets, type MaintenanceTicket } from '../maintenanceStore';
+import { type MaintenanceTicket } from '../stores/maintenance';
 
 const api = 'http://b.test/api/';
 const base = api + 'weibao/maintenancetickets/';
@@ -9,7 +9,7 @@ type Who = '1001' | '1002';
 /** A running ticket of worker 1001 in audit mode 3 (every step), with signature pictures uploaded. */
 async function running() {
   const b = createBackend({ now: () => new Date('2026-12-31T23:59:00+08:00') });
-  const ticket = tickets(b.state).find((x) => x.status === '执行中')!;
+  const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中')!;
   ticket.auditMode = 3;
   const token = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown, who: Who = '1001') => {
@@ -31,7 +31,7 @@ async function running() {
     return ((await res.json()) as { result: Array<{ path: string }> }).result[0].path;
   };
   const pictures = [await uploadPicture(), await uploadPicture()];
-  const t = (): MaintenanceTicket => ticketById(b.state, ticket.id)!;
+  const t = (): MaintenanceTicket => b.stores.maintenance.byId(ticket.id)!;
   const items = async () => {
     const r = await call('GET', 'getmaintenanceitems/' + ticket.id);
     return (r.result as Array<{ contents: Array<{ itemId: string; score: number; comment?: string }> }>).flatMap(

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { liftOf, ticketById, tickets, type MaintenanceTicket } from '../maintenanceStore';
+import { type MaintenanceTicket } from '../stores/maintenance';
 
 const base = 'http://b.test/api/weibao/maintenancetickets/';
 
 /** A back-end with one running ticket of the demo worker 1001 in the given audit mode. */
 function setUp(mode: 0 | 1 | 2 | 3) {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
-  const ticket = tickets(b.state).find((x) => x.status === '执行中')!;
+  const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中')!;
   ticket.auditMode = mode;
   const tokens = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown, worker: '1001' | '1002' = '1001') => {
@@ -18,7 +18,7 @@ function setUp(mode: 0 | 1 | 2 | 3) {
     });
     return (await res.json()) as { statusCode: number; message: string; result?: unknown };
   };
-  const t = (): MaintenanceTicket => ticketById(b.state, ticket.id)!;
+  const t = (): MaintenanceTicket => b.stores.maintenance.byId(ticket.id)!;
   const items = async () => {
     const r = await call('GET', 'getmaintenanceitems/' + ticket.id);
     return (r.result as Array<{ contents: Array<{ itemId: string; score: number }> }>).flatMap((p) => p.contents);
@@ -209,8 +209,8 @@ describe('"定位校验" of the detail', () => {
     ['0.1908 km: off site', '120.002,31.0', '120.0,31.0', true, '是'],
   ])('%s', async (_name, liftGps, fixGps, isOffsiteCheckIn, isNetPlace) => {
     const s = setUp(3);
-    const t = tickets(s.b.state).find((x) => x.status === '待开始' && x.receiveUserId === '1001')!;
-    liftOf(s.b.state, t)!.gps = liftGps;
+    const t = s.b.stores.maintenance.tickets.find((x) => x.status === '待开始' && x.receiveUserId === '1001')!;
+    s.b.stores.maintenance.liftOf(t)!.gps = liftGps;
     const begun = await s.call('POST', 'begin/' + t.id, {
       checkInLocationInfoModel: { ...place, gps: fixGps },
       userId: '1001',

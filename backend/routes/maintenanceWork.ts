@@ -19,115 +19,23 @@ import {
 } from '../../src/endpoints/maintenanceWork';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import { stamp } from '../clock';
 import {
   AUDIT_MODE_NAMES,
-  MAINTENANCE_STATUSES,
-  liftOf,
   signedElsewherePath,
-  stamp,
-  ticketById,
-  tickets,
   type MaintenanceTicket,
   type StoredItemResult,
-} from '../maintenanceStore';
+} from '../stores/maintenance';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import { keepSeedSignature, signerPicture } from '../seedPictures';
 import type { State, Worker } from '../state';
+import type { Stores } from '../stores';
+import { entries, type MaintenanceWorkStore } from '../stores/maintenanceWork';
 
 /** The right to sign as the second maintainer. */
 export const RIGHT_MAINTAINER2 = 'maintainer2';
 /** The right to sign and rate for the using unit. */
 export const RIGHT_USED_ORG = 'usedOrg';
-
-/** The items every ticket gets unless a test or a demo sets its own. */
-const ITEM_TEMPLATE: Array<{ pointName: string; contents: Array<[string, string, string]> }> = [
-  {
-    pointName: '机房',
-    contents: [
-      ['6101000000000000001', '机房、滑轮间环境', '清洁，门窗完好，照明正常'],
-      ['6101000000000000002', '手动紧急操作装置', '齐全，在指定位置'],
-      ['6101000000000000003', '驱动主机', '运行时无异常振动和异常声响'],
-      ['6101000000000000004', '制动器各销轴部位', '润滑，动作灵活'],
-    ],
-  },
-  {
-    pointName: '轿厢',
-    contents: [
-      ['6101000000000000011', '轿顶', '清洁，防护栏安全可靠'],
-      ['6101000000000000012', '轿顶检修开关、停止装置', '工作正常'],
-      ['6101000000000000013', '轿厢照明、风扇、应急照明', '工作正常'],
-    ],
-  },
-  {
-    pointName: '井道及底坑',
-    contents: [
-      ['6101000000000000021', '层站召唤、层楼显示', '齐全，有效'],
-      ['6101000000000000022', '层门地坎', '清洁'],
-      ['6101000000000000023', '底坑环境', '清洁，无渗水、积水，照明正常'],
-    ],
-  },
-];
-
-interface WorkExt {
-  /** The item groups of each ticket, as the items request gives them before any result. */
-  items: Map<string, ItemPoint[]>;
-}
-
-function ext(state: State): WorkExt {
-  let w = state.ext.maintenanceWork as WorkExt | undefined;
-  if (!w) {
-    w = { items: new Map() };
-    state.ext.maintenanceWork = w;
-    seedWork(state);
-  }
-  return w;
-}
-
-/** Demo tickets past their items get "正常" on every item. */
-function seedWork(state: State): void {
-  for (const t of tickets(state)) {
-    if (MAINTENANCE_STATUSES.indexOf(t.status) < 3 || t.itemResults.length) continue;
-    t.itemResults = entries(itemsOf(state, t.id)).map((item) => ({
-      maintenanceItemId: text(item.itemId),
-      value: item.score ?? 0,
-      status: 'Normal',
-      attachement: { files: [] },
-    }));
-  }
-}
-
-function templateItems(state: State): ItemPoint[] {
-  return ITEM_TEMPLATE.map((p) => ({
-    pointName: p.pointName,
-    contents: p.contents.map(([itemId, contentName, requirment]) => ({
-      itemId,
-      id: state.nextId(),
-      contentName,
-      requirment,
-      score: 0,
-    })),
-  }));
-}
-
-/** The item groups of a ticket (the template until set otherwise). */
-export function itemsOf(state: State, ticketId: string): ItemPoint[] {
-  const w = ext(state);
-  let points = w.items.get(ticketId);
-  if (!points) {
-    points = templateItems(state);
-    w.items.set(ticketId, points);
-  }
-  return points;
-}
-
-/** Sets a ticket's item groups (tests and demos). */
-export function setTicketItems(state: State, ticketId: string, points: ItemPoint[]): void {
-  ext(state).items.set(ticketId, structuredClone(points));
-}
-
-function entries(points: ItemPoint[]): ItemContent[] {
-  return points.flatMap((p) => p.contents ?? []);
-}
 
 const labelOf = (code: unknown) => ITEM_RESULTS.find((r) => r.code === code)?.label ?? '';
 const extOf = (name: string) => /\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '';
@@ -156,8 +64,8 @@ function withResults(
 }
 
 /** The items answer: the groups with the stored results filled in. */
-function itemsAnswer(state: State, t: MaintenanceTicket): ItemPoint[] {
-  const points = structuredClone(itemsOf(state, t.id));
+function itemsAnswer(work: MaintenanceWorkStore, t: MaintenanceTicket): ItemPoint[] {
+  const points = structuredClone(work.itemsOf(t.id));
   const paired = withResults(points, t.itemResults);
   for (const [, item, r] of paired) {
     if (!r) continue;
@@ -177,8 +85,8 @@ function nameOf(state: State, id: string): string {
   return state.workers.find((w) => w.id === id)?.name ?? '';
 }
 
-function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
-  const lift = liftOf(state, t);
+function detailOf(state: State, stores: Stores, t: MaintenanceTicket): MaintenanceTicketDetail {
+  const lift = stores.maintenance.liftOf(t);
   const count = (code: string) => t.itemResults.filter((r) => r.status === code).length;
   const users = [...new Set([t.startUserId, t.operateUser2Id].filter(Boolean))].map((id) => nameOf(state, id));
   const detail: MaintenanceTicketDetail = {
@@ -279,29 +187,30 @@ function checkResults(raw: unknown, known: Set<string>): CheckedResults {
 const path = (p: string) => '/' + p;
 
 /** Maintenance tickets at work: items, item results, detail, signatures and the submits. */
-export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
-  const byQuery = (c: Context<Env>) => ticketById(state, c.req.query('ticketId') ?? '');
-  const byPath = (c: Context<Env>) => ticketById(state, c.req.param('id') ?? '');
+export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void {
+  const work = stores.maintenanceWork;
+  const byQuery = (c: Context<Env>) => stores.maintenance.byId(c.req.query('ticketId') ?? '');
+  const byPath = (c: Context<Env>) => stores.maintenance.byId(c.req.param('id') ?? '');
   const now = () => stamp(state.now());
   const notNow = (c: Context, t: MaintenanceTicket) => fail(c, '工单' + t.status + '，不能提交');
 
   api.get(path(MAINTENANCE_ITEMS) + ':id', (c) => {
     const t = byPath(c);
     if (!t) return fail(c, '工单不存在', 404);
-    return ok(c, itemsAnswer(state, t));
+    return ok(c, itemsAnswer(work, t));
   });
 
   api.get(path(MAINTENANCE_DETAIL), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    ext(state);
-    return ok(c, detailOf(state, t));
+    work.ready();
+    return ok(c, detailOf(state, stores, t));
   });
 
   api.get(path(SIGNATURE_PROCESS), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    ext(state);
+    work.ready();
     return ok(c, progressOf(t));
   });
 
@@ -322,7 +231,7 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     const filter = raw === '' ? null : ITEM_RESULTS.find((r) => String(r.status) === raw);
     if (filter === undefined) return fail(c, '保养结果错误');
     const groups: ItemCheckResultGroup[] = [];
-    for (const [pointName, item, r] of withResults(itemsOf(state, t.id), t.itemResults)) {
+    for (const [pointName, item, r] of withResults(work.itemsOf(t.id), t.itemResults)) {
       if (!r) continue;
       if (filter && r.status !== filter.code) continue;
       let g = groups.find((x) => x.pointName === pointName);
@@ -348,7 +257,7 @@ export function registerMaintenanceWork(api: Api, { state }: Ctx): void {
     if (t.status !== '执行中') return notNow(c, t);
     const worker = workerOf(c);
     if (t.startUserId !== worker.id) return fail(c, '该工单由他人执行', 403);
-    const known = new Set(entries(itemsOf(state, t.id)).map((i) => text(i.itemId)));
+    const known = new Set(entries(work.itemsOf(t.id)).map((i) => text(i.itemId)));
     const checked = checkResults(b.checkItemResults, known);
     if ('error' in checked) return fail(c, checked.error);
     t.itemResults = checked.results;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { checkTicketById, checkTickets } from '../checkStore';
-import { homeRows } from './maintenance';
+import { homeRows } from '../home';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -44,7 +43,7 @@ const BEGIN_BODY = JSON.stringify({
 describe('stand-in patrol tickets', () => {
   it('seeds every status for the demo worker, with the ids the home page shows', async () => {
     const { b, call } = client();
-    const mine = checkTickets(b.state).filter((t) => t.checkUserId === '1001');
+    const mine = b.stores.check.tickets.filter((t) => t.checkUserId === '1001');
     expect(new Set(mine.map((t) => t.status))).toEqual(new Set(['待开始', '巡检中', '已完成']));
     const home = await call('GET', 'weibao/repairtickets/weibaoappindex?TicketType=0');
     const shown = (home.result as { checkTicketDto: Array<{ id: string; status: string }> }).checkTicketDto;
@@ -52,10 +51,10 @@ describe('stand-in patrol tickets', () => {
       ['7501000000000100001', '待开始'],
       ['7501000000000100002', '巡检中'],
     ]);
-    expect(checkTicketById(b.state, '7501000000000100003')?.status).toBe('已完成');
+    expect(b.stores.check.byId('7501000000000100003')?.status).toBe('已完成');
     // Rows written through the home rows become the family's tickets.
-    homeRows(b.state).patrols = [{ id: 'p1', status: '待开始', registerCode: '31101234567891', userId: '1001' }];
-    expect(checkTickets(b.state).map((t) => [t.id, t.liftId])).toEqual([['p1', '3101000000000000002']]);
+    homeRows(b).patrols = [{ id: 'p1', status: '待开始', registerCode: '31101234567891', userId: '1001' }];
+    expect(b.stores.check.tickets.map((t) => [t.id, t.liftId])).toEqual([['p1', '3101000000000000002']]);
   });
 
   it("lists the worker's tickets by tab, keyword and period, newest first", async () => {
@@ -105,7 +104,7 @@ describe('stand-in patrol tickets', () => {
 
   it('a start by register code runs the waiting ticket without a check-in, and names it again later', async () => {
     const { b, call } = client();
-    const t = checkTicketById(b.state, '7501000000000100001')!;
+    const t = b.stores.check.byId('7501000000000100001')!;
     const a = await call('GET', 'weibao/checktickets/startcheckticket?RegisterCode=31101234567890');
     expect(a).toMatchObject({ statusCode: 200, result: t.id });
     expect(t).toMatchObject({ status: '巡检中', startDate: '2026-12-26 10:00:00', checkIn: null });
@@ -118,7 +117,7 @@ describe('stand-in patrol tickets', () => {
 
   it("the check-in starts the worker's waiting ticket once and keeps the place", async () => {
     const { b, call } = client();
-    const t = checkTicketById(b.state, '7501000000000100001')!;
+    const t = b.stores.check.byId('7501000000000100001')!;
     const path = 'weibao/checktickets/begin/' + t.id;
     expect(await call('POST', path, '{"checkDate":')).toMatchObject({ message: '请求格式错误' });
     expect((await call('POST', path, JSON.stringify({ checkDate: '2026-12-26' }))).statusCode).not.toBe(200);

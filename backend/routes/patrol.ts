@@ -8,9 +8,10 @@ import {
 } from '../../src/endpoints/patrol';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { checkTicketById, checkTicketRow, checkTickets, type CheckTicket } from '../checkStore';
-import { stamp, type CheckInRecord } from '../maintenanceStore';
-import type { State, Worker } from '../state';
+import type { CheckStore, CheckTicket } from '../stores/check';
+import { stamp } from '../clock';
+import type { CheckInRecord } from '../stores/maintenance';
+import type { Worker } from '../state';
 
 const path = (p: string) => '/' + p;
 
@@ -22,9 +23,9 @@ const periodMoment = (t: CheckTicket) => t.startDate || t.scheduleDate + ' 00:00
 /** The last moment the list orders by: the end, the start, or the plan. */
 const orderMoment = (t: CheckTicket) => t.endDate || periodMoment(t);
 
-function matchesKeyword(state: State, t: CheckTicket, keyword: string): boolean {
+function matchesKeyword(check: CheckStore, t: CheckTicket, keyword: string): boolean {
   if (!keyword) return true;
-  const row = checkTicketRow(state, t);
+  const row = check.rowOf(t);
   return [row.plotName, row.registerCode, row.registerNo, row.liftDescribe, row.signcode].some((v) =>
     (v ?? '').includes(keyword),
   );
@@ -46,8 +47,8 @@ function checkInFrom(v: unknown, checkDate: string): CheckInRecord | null {
 }
 
 /** The worker's open ticket on a lift: the running one first, else the earliest planned. */
-function openTicketOn(state: State, worker: Worker, liftId: string): CheckTicket | undefined {
-  const open = checkTickets(state).filter(
+function openTicketOn(check: CheckStore, worker: Worker, liftId: string): CheckTicket | undefined {
+  const open = check.tickets.filter(
     (t) => t.checkUserId === worker.id && t.liftId === liftId && t.status !== CHECK_DONE,
   );
   return (
@@ -57,7 +58,7 @@ function openTicketOn(state: State, worker: Worker, liftId: string): CheckTicket
 }
 
 /** Patrol tickets: the worker's list, the start by register code and the check-in. */
-export function registerPatrol(api: Api, { state }: Ctx): void {
+export function registerPatrol(api: Api, { state, stores }: Ctx): void {
   api.get(path(CHECK_TICKETS), (c) => {
     const worker = workerOf(c);
     const userId = (c.req.query('CheckUserId') ?? '').trim();
@@ -68,13 +69,13 @@ export function registerPatrol(api: Api, { state }: Ctx): void {
     const to = c.req.query('StartDateEnd') ?? '';
     if ((from && !DATE_TIME.test(from)) || (to && !DATE_TIME.test(to))) return fail(c, '时间格式错误');
     const keyword = (c.req.query('KeyWord') ?? '').trim();
-    const rows = checkTickets(state)
+    const rows = stores.check.tickets
       .filter((t) => t.checkUserId === worker.id)
       .filter((t) => (pageType === '0' ? t.status === CHECK_DONE : t.status !== CHECK_DONE))
       .filter((t) => (!from || periodMoment(t) >= from) && (!to || periodMoment(t) <= to))
-      .filter((t) => matchesKeyword(state, t, keyword))
+      .filter((t) => matchesKeyword(stores.check, t, keyword))
       .sort((a, b) => orderMoment(b).localeCompare(orderMoment(a)))
-      .map((t) => checkTicketRow(state, t));
+      .map((t) => stores.check.rowOf(t));
     return ok(c, { rows, total: rows.length });
   });
 
@@ -82,7 +83,7 @@ export function registerPatrol(api: Api, { state }: Ctx): void {
     const code = (c.req.query('RegisterCode') ?? '').trim();
     const lift = state.lifts.find((l) => l.registerCode === code);
     if (!code || !lift) return fail(c, '电梯不存在');
-    const t = openTicketOn(state, workerOf(c), lift.liftId);
+    const t = openTicketOn(stores.check, workerOf(c), lift.liftId);
     if (!t) return ok(c, '', '暂无工单');
     // A start by register code goes straight to the items, without a check-in.
     if (t.status === CHECK_WAITING) {
@@ -95,7 +96,7 @@ export function registerPatrol(api: Api, { state }: Ctx): void {
   api.post(path(CHECK_BEGIN) + ':id', async (c) => {
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
-    const t = checkTicketById(state, c.req.param('id') ?? '');
+    const t = stores.check.byId(c.req.param('id') ?? '');
     if (!t) return fail(c, '工单不存在', 404);
     if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
     if (t.status === CHECK_RUNNING) return fail(c, '工单巡检中');

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { checkTicketById, checkTickets } from '../checkStore';
-import { CHECK_LOCATION_RECORDS, setCheckItems } from './patrolWork';
+import { CHECK_LOCATION_RECORDS } from '../stores/patrolWork';
 
 const API = 'http://app.test/api/weibao/checktickets/';
 
 function setup(opts: { as?: string } = {}) {
   const b = createBackend({ now: () => new Date('2026-12-26T09:00:00+08:00') });
-  const running = checkTickets(b.state).find((t) => t.status === '巡检中' && t.checkUserId === '1001')!;
+  const running = b.stores.check.tickets.find((t) => t.status === '巡检中' && t.checkUserId === '1001')!;
   const callAs = (worker: string) => {
     const token = b.tokenFor(worker);
     return async (method: string, path: string, body?: unknown) => {
@@ -69,7 +68,7 @@ describe('patrol work back-end', () => {
       '大厅',
     ]);
 
-    setCheckItems(b.state, running.id, ITEMS);
+    b.stores.patrolWork.setItems(running.id, ITEMS);
     const sent = await call('POST', 'tobeend/' + running.id, {
       userId: '1001',
       checkItemResults: [
@@ -79,7 +78,7 @@ describe('patrol work back-end', () => {
       ],
     });
     expect(sent).toEqual({ statusCode: 200, message: '提交成功' });
-    expect(checkTicketById(b.state, running.id)).toMatchObject({ status: '巡检中', endDate: '2026-12-26 09:00:00' });
+    expect(b.stores.check.byId(running.id)).toMatchObject({ status: '巡检中', endDate: '2026-12-26 09:00:00' });
 
     const again = await call('GET', 'checkticketitems?ticketId=' + running.id);
     const first = (again.result as Array<{ contents: unknown[] }>)[0].contents;
@@ -125,7 +124,7 @@ describe('patrol work back-end', () => {
 
   it('refuses item results that do not fit the ticket', async () => {
     const { b, running, call } = setup();
-    setCheckItems(b.state, running.id, ITEMS);
+    b.stores.patrolWork.setItems(running.id, ITEMS);
     const send = (checkItemResults: unknown) =>
       call('POST', 'tobeend/' + running.id, { userId: '1001', checkItemResults });
     const cases: Array<[unknown, string]> = [
@@ -140,7 +139,7 @@ describe('patrol work back-end', () => {
     ];
     for (const [list, message] of cases) expect(await send(list)).toEqual({ statusCode: 400, message });
     expect(await call('POST', 'tobeend/' + running.id, '{')).toMatchObject({ message: '请求格式错误' });
-    expect(checkTicketById(b.state, running.id)!.endDate).toBe('');
+    expect(b.stores.check.byId(running.id)!.endDate).toBe('');
   });
 
   it('takes the submit only from the ticket worker, once the items are in, with a verdict and a signature', async () => {
@@ -173,7 +172,7 @@ describe('patrol work back-end', () => {
     expect(await other('POST', 'tobeend/' + running.id, { checkItemResults: [] })).toMatchObject({ statusCode: 403 });
 
     expect(await call('POST', 'submit/' + running.id, body)).toEqual({ statusCode: 200, message: '提交成功' });
-    expect(checkTicketById(b.state, running.id)).toMatchObject({
+    expect(b.stores.check.byId(running.id)).toMatchObject({
       status: '已完成',
       checkResult: 2,
       rewardAmount: '-50',
@@ -197,7 +196,7 @@ describe('patrol work back-end', () => {
 
   it('finished demo tickets come with every item passed and their verdict', async () => {
     const { b, call } = setup();
-    const done = checkTickets(b.state).find((t) => t.status === '已完成')!;
+    const done = b.stores.check.tickets.find((t) => t.status === '已完成')!;
     const detail = await call('GET', 'detail?ticketId=' + done.id);
     expect(detail.result).toMatchObject({ passNum: 12, noPassNum: 0, scoreTotal: 0, checkResult: '通过' });
     expect(await call('GET', 'detail?ticketId=nope')).toMatchObject({ statusCode: 404, message: '工单不存在' });

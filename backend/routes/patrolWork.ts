@@ -16,134 +16,18 @@ import {
 } from '../../src/endpoints/patrolWork';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import {
-  checkLiftOf,
-  checkTicketById,
-  checkTickets,
-  type CheckTicket,
-  type StoredCheckItemResult,
-} from '../checkStore';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { State } from '../state';
-
-/** A check location record of the server: one tab of the results page. */
-export interface CheckLocation {
-  id: string;
-  name: string;
-}
-
-/** The six check location records, in the order of the results page's tabs. */
-export const CHECK_LOCATION_RECORDS: readonly CheckLocation[] = [
-  { id: '6201000000000000001', name: '层门' },
-  { id: '6201000000000000002', name: '底坑' },
-  { id: '6201000000000000003', name: '机房' },
-  { id: '6201000000000000004', name: '轿顶' },
-  { id: '6201000000000000005', name: '轿厢' },
-  { id: '6201000000000000006', name: '大厅' },
-];
-
-/** One check item of a ticket, with the location it is checked at. */
-export interface CheckItem {
-  itemId: string;
-  locationId: string;
-  contentName: string;
-  requirment: string;
-  /** The points a failed item costs. */
-  score: number;
-}
-
-/** The check items every ticket gets unless a test or a demo sets its own: [name, requirement, score] per location. */
-const ITEM_TEMPLATE: ReadonlyArray<ReadonlyArray<[string, string, number]>> = [
-  [
-    ['层门门锁', '锁紧元件啮合长度不小于7mm', 5],
-    ['层门地坎', '清洁，无杂物', 2],
-  ],
-  [
-    ['底坑环境', '清洁，无渗水、积水', 3],
-    ['缓冲器', '固定可靠，无锈蚀', 5],
-  ],
-  [
-    ['机房环境', '清洁，门窗完好，照明正常', 2],
-    ['驱动主机', '运行时无异常振动和异常声响', 5],
-  ],
-  [
-    ['轿顶检修开关', '工作正常', 5],
-    ['轿顶防护栏', '安全可靠', 3],
-  ],
-  [
-    ['轿厢照明', '照明、风扇工作正常', 2],
-    ['紧急报警装置', '对讲正常，有效', 5],
-  ],
-  [
-    ['层站召唤按钮', '齐全，有效', 2],
-    ['使用标志', '安全检验合格标志在有效期内', 3],
-  ],
-];
-
-/** A ticket's items as the items answer lists them (the item's own fields only). */
-type StoredPoint = { pointName: string; contents: CheckItem[] };
-
-interface PatrolWorkExt {
-  /** The check items of each ticket, by location. */
-  items: Map<string, StoredPoint[]>;
-}
-
-function ext(state: State): PatrolWorkExt {
-  let w = state.ext.patrolWork as PatrolWorkExt | undefined;
-  if (!w) {
-    w = { items: new Map() };
-    state.ext.patrolWork = w;
-    seedResults(state);
-  }
-  return w;
-}
-
-function templateItems(): StoredPoint[] {
-  return CHECK_LOCATION_RECORDS.map((loc, i) => ({
-    pointName: loc.name,
-    contents: ITEM_TEMPLATE[i].map(([contentName, requirment, score], k) => ({
-      itemId: '6301000000000' + String(100000 + i * 10 + k + 1),
-      locationId: loc.id,
-      contentName,
-      requirment,
-      score,
-    })),
-  }));
-}
-
-/** The check items of a ticket (the template until set otherwise). */
-export function checkItemsOf(state: State, ticketId: string): StoredPoint[] {
-  const w = ext(state);
-  let points = w.items.get(ticketId);
-  if (!points) {
-    points = templateItems();
-    w.items.set(ticketId, points);
-  }
-  return points;
-}
-
-/** Sets a ticket's check items (tests and demos). */
-export function setCheckItems(state: State, ticketId: string, points: StoredPoint[]): void {
-  ext(state).items.set(ticketId, structuredClone(points));
-}
-
-const entriesOf = (points: StoredPoint[]) => points.flatMap((p) => p.contents);
-
-/** Finished demo tickets passed every item. */
-function seedResults(state: State): void {
-  for (const t of checkTickets(state)) {
-    if (t.status !== CHECK_DONE || t.itemResults.length) continue;
-    t.itemResults = entriesOf(checkItemsOf(state, t.id)).map((item) => ({
-      maintenanceItemId: item.itemId,
-      value: '0',
-      note: '',
-      status: 'Normal',
-      attachement: { files: [] },
-      score: 0,
-    }));
-  }
-}
+import type { Stores } from '../stores';
+import type { CheckTicket, StoredCheckItemResult } from '../stores/check';
+import {
+  CHECK_LOCATION_RECORDS,
+  entriesOf,
+  type CheckItem,
+  type PatrolWorkStore,
+  type StoredPoint,
+} from '../stores/patrolWork';
 
 /**
  * Pairs each item entry with its stored result: results are taken per `itemId` in the order they
@@ -165,8 +49,8 @@ function withResults(
 const extOf = (name: string) => /\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '';
 
 /** The items answer: the points with the results sent so far filled in. */
-function itemsAnswer(state: State, t: CheckTicket, pictureBase: string): ItemPoint[] {
-  const points = checkItemsOf(state, t.id);
+function itemsAnswer(work: PatrolWorkStore, t: CheckTicket, pictureBase: string): ItemPoint[] {
+  const points = work.itemsOf(t.id);
   const results = withResults(points, t.itemResults).map(([, r]) => r);
   let at = 0;
   return points.map((p) => ({
@@ -198,9 +82,9 @@ function itemsAnswer(state: State, t: CheckTicket, pictureBase: string): ItemPoi
 
 const labelOf = (code: unknown) => PATROL_RESULTS.find((r) => r.code === code)?.label ?? '';
 
-function detailOf(state: State, t: CheckTicket): CheckTicketDetail {
-  const lift = checkLiftOf(state, t);
-  const paired = withResults(checkItemsOf(state, t.id), t.itemResults);
+function detailOf(state: State, stores: Stores, t: CheckTicket): CheckTicketDetail {
+  const lift = stores.check.liftOf(t);
+  const paired = withResults(stores.patrolWork.itemsOf(t.id), t.itemResults);
   const failed = paired.filter(([, r]) => r?.status === 'Error');
   return {
     id: t.id,
@@ -279,22 +163,23 @@ function pictureBaseOf(c: Context): string {
 }
 
 /** Patrol tickets at work: the check items, the item results, the detail, the results by location and the submit. */
-export function registerPatrolWork(api: Api, { state }: Ctx): void {
-  const byQuery = (c: Context<Env>) => checkTicketById(state, (c.req.query('ticketId') ?? '').trim());
-  const byPath = (c: Context<Env>) => checkTicketById(state, c.req.param('id') ?? '');
+export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
+  const work = stores.patrolWork;
+  const byQuery = (c: Context<Env>) => stores.check.byId((c.req.query('ticketId') ?? '').trim());
+  const byPath = (c: Context<Env>) => stores.check.byId(c.req.param('id') ?? '');
   const notNow = (c: Context, t: CheckTicket) => fail(c, '工单' + t.status + '，不能提交');
 
   api.get(path(CHECK_ITEMS), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    return ok(c, itemsAnswer(state, t, pictureBaseOf(c)));
+    return ok(c, itemsAnswer(work, t, pictureBaseOf(c)));
   });
 
   api.get(path(CHECK_DETAIL), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    ext(state);
-    return ok(c, detailOf(state, t));
+    work.ready();
+    return ok(c, detailOf(state, stores, t));
   });
 
   api.get(path(CHECK_LOCATION_RESULTS), (c) => {
@@ -303,7 +188,7 @@ export function registerPatrolWork(api: Api, { state }: Ctx): void {
     const target = (c.req.query('targetId') ?? '').trim();
     if (!CHECK_LOCATION_RECORDS.some((l) => l.id === target)) return fail(c, '检查位置不存在', 404);
     const list: LocationCheckResult[] = [];
-    for (const [item, r] of withResults(checkItemsOf(state, t.id), t.itemResults)) {
+    for (const [item, r] of withResults(work.itemsOf(t.id), t.itemResults)) {
       if (item.locationId !== target || !r) continue;
       list.push({ content: item.contentName, requirment: item.requirment, status: labelOf(r.status), note: r.note });
     }
@@ -317,7 +202,7 @@ export function registerPatrolWork(api: Api, { state }: Ctx): void {
     if (!t) return fail(c, '工单不存在', 404);
     if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
     if (t.status !== CHECK_RUNNING) return notNow(c, t);
-    const known = new Set(entriesOf(checkItemsOf(state, t.id)).map((i) => i.itemId));
+    const known = new Set(entriesOf(work.itemsOf(t.id)).map((i) => i.itemId));
     const checked = checkResults(b.checkItemResults, known);
     if ('error' in checked) return fail(c, checked.error);
     // The sheet may be sent again while the patrol runs: the last one counts.

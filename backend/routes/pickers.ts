@@ -1,110 +1,16 @@
-import { FAULT_TYPE_TERMS, LIFT_STAFF, TERMS, type StaffDuty, type TermNode } from '../../src/endpoints/pickers';
+import { LIFT_STAFF, TERMS, type StaffDuty } from '../../src/endpoints/pickers';
 import type { Api, Ctx } from '../kit';
 import { ok, text } from '../kit';
-import type { State } from '../state';
+import { DUTIES } from '../stores/pickers';
 
-export interface StaffMember {
-  id: string;
-  name: string;
-}
-
-/** The term dictionaries and who stands on each lift for which duty. */
-export interface PickerStore {
-  terms: Record<string, TermNode[]>;
-  people: StaffMember[];
-  /** liftId → duty → the people's ids, in the order the server lists them. */
-  liftStaff: Record<string, Partial<Record<StaffDuty, string[]>>>;
-}
-
-const DUTIES: StaffDuty[] = ['Repair', 'Maintenance'];
-
-function seed(state: State): PickerStore {
-  const leaf = (id: string, name: string, code: string): TermNode => ({ id, name, code, children: [] });
-  const terms: Record<string, TermNode[]> = {
-    [FAULT_TYPE_TERMS]: [
-      {
-        id: '900',
-        name: '故障类型',
-        code: FAULT_TYPE_TERMS,
-        children: [
-          {
-            id: '910',
-            name: '门系统',
-            code: 'Door',
-            children: [
-              leaf('911', '层门无法关闭', 'DoorNotClose'),
-              leaf('912', '轿门开关异常', 'CarDoorFault'),
-              leaf('913', '门锁回路故障', 'DoorLockCircuit'),
-            ],
-          },
-          {
-            id: '920',
-            name: '曳引系统',
-            code: 'Traction',
-            children: [leaf('921', '钢丝绳磨损', 'RopeWear'), leaf('922', '曳引机异响', 'MachineNoise')],
-          },
-          {
-            id: '930',
-            name: '电气控制',
-            code: 'Electric',
-            children: [
-              leaf('931', '控制柜故障', 'ControlCabinet'),
-              leaf('932', '平层不准', 'Leveling'),
-              leaf('933', '停电困人', 'PowerCut'),
-            ],
-          },
-          { id: '940', name: '其他', code: 'Other', children: [leaf('941', '其他故障', 'OtherFault')] },
-        ],
-      },
-    ],
-  };
-  const people: StaffMember[] = [
-    ...state.workers.map((w) => ({ id: w.id, name: w.name })),
-    { id: '1003', name: '王芳' },
-    { id: '1004', name: '赵磊' },
-    { id: '1005', name: '陈静' },
-  ];
-  const [l1, l2, l3, l4] = state.lifts.map((l) => l.liftId);
-  const liftStaff: PickerStore['liftStaff'] = {
-    [l1]: { Repair: ['1001', '1003', '1004'], Maintenance: ['1001', '1002'] },
-    [l2]: { Repair: ['1001', '1005'], Maintenance: ['1002'] },
-    [l3]: { Repair: ['1001', '1002', '1003', '1004', '1005'], Maintenance: ['1001'] },
-    [l4]: { Repair: [], Maintenance: ['1003'] },
-  };
-  return { terms, people, liftStaff };
-}
-
-export function pickerStore(state: State): PickerStore {
-  let store = state.ext.pickers as PickerStore | undefined;
-  if (!store) {
-    store = seed(state);
-    state.ext.pickers = store;
-  }
-  return store;
-}
-
-/** The people standing on a lift for a duty, in the server's order; none for an unknown lift or duty. */
-export function staffOfLift(state: State, liftId: string, duty: string): StaffMember[] {
-  const store = pickerStore(state);
-  if (!DUTIES.includes(duty as StaffDuty)) return [];
-  const ids = store.liftStaff[liftId]?.[duty as StaffDuty] ?? [];
-  return ids.map((id) => store.people.find((p) => p.id === id)).filter((p): p is StaffMember => !!p);
-}
-
-export function personById(state: State, id: string): StaffMember | undefined {
-  return pickerStore(state).people.find((p) => p.id === id);
-}
-
-export function registerPickers(api: Api, ctx: Ctx): void {
-  const { state } = ctx;
-
+export function registerPickers(api: Api, { state, stores }: Ctx): void {
   // Every dictionary asked for by name; its top nodes stand in `rows`.
   api.get('/' + TERMS, (c) => {
     const names = text(c.req.query('Types'))
       .split(',')
       .map((n) => n.trim())
       .filter(Boolean);
-    const rows = names.flatMap((n) => pickerStore(state).terms[n] ?? []);
+    const rows = names.flatMap((n) => stores.pickers.terms[n] ?? []);
     return ok(c, { rows, total: rows.length });
   });
 
@@ -113,6 +19,6 @@ export function registerPickers(api: Api, ctx: Ctx): void {
     const liftId = text(c.req.query('liftId'));
     const duty = text(c.req.query('duty'));
     if (!state.lifts.some((l) => l.liftId === liftId) || !DUTIES.includes(duty as StaffDuty)) return ok(c, []);
-    return ok(c, [{ liftId, duty, users: staffOfLift(state, liftId, duty) }]);
+    return ok(c, [{ liftId, duty, users: stores.pickers.staffOfLift(liftId, duty) }]);
   });
 }

@@ -1,9 +1,7 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { ticketById, tickets } from '../maintenanceStore';
 import { registerLegacyRecords } from './legacyRecords';
-import { yearCheckTickets } from './records';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -25,7 +23,7 @@ describe('maintenance ticket list', () => {
   it("the records: the worker's tickets, filtered by site, register code or device number", async () => {
     const { b, rows } = client();
     const all = await rows('weibao/maintenancetickets/maintickets?KeyWord=');
-    const mine = tickets(b.state).filter((t) => t.status === '未领取' || t.receiveUserId === '1001');
+    const mine = b.stores.maintenance.tickets.filter((t) => t.status === '未领取' || t.receiveUserId === '1001');
     expect(all).toHaveLength(mine.length);
     expect(all[0]).toEqual({
       id: expect.stringMatching(/^\d{19}$/),
@@ -87,7 +85,7 @@ describe('overdue and soon-due maintenance', () => {
       ['货梯', 6, '#FF9900'],
     ]);
     for (const r of [...overdue, ...soon]) {
-      const t = ticketById(b.state, String(r.ticketId));
+      const t = b.stores.maintenance.byId(String(r.ticketId));
       expect(t && ['未领取', '待开始', '执行中'].includes(t.status)).toBe(true);
       expect(r).toMatchObject({
         registerCode: expect.any(String),
@@ -103,7 +101,7 @@ describe('overdue and soon-due maintenance', () => {
   it('a lift with no ticket left to start drops off the list', async () => {
     const { b, rows } = client();
     const [first] = await rows('weibao/maintenancetickets/overdue?keyword=');
-    for (const t of tickets(b.state)) if (t.registerCode === first.registerCode) t.status = '已完成';
+    for (const t of b.stores.maintenance.tickets) if (t.registerCode === first.registerCode) t.status = '已完成';
     const after = await rows('weibao/maintenancetickets/overdue?keyword=');
     expect(after.map((r) => r.registerCode)).not.toContain(first.registerCode);
   });
@@ -115,7 +113,7 @@ describe('year-check list', () => {
     const overdue = await rows('weibao/yearchecktickets?PageType=0');
     expect(overdue).toHaveLength(2);
     expect(overdue[0]).toEqual({
-      id: yearCheckTickets(b.state)[0].id,
+      id: b.stores.records.yearChecks[0].id,
       signcode: expect.stringMatching(/^NJ\d{11}$/),
       scheduleDate: '2026-12-06',
       plotName: '阳光花园',

@@ -3,15 +3,17 @@ import {
   OVERDUE_MAINTENANCE,
   SOON_DUE_MAINTENANCE,
   YEAR_CHECK_LIST,
-  YEAR_CHECK_WAITING,
   type MaintenanceTicketRow,
   type OverdueMaintenanceRow,
   type YearCheckTicketRow,
 } from '../../src/endpoints/records';
 import type { Api, Ctx } from '../kit';
 import { fail, ok, workerOf } from '../kit';
-import { MAINTENANCE_STATUSES, day, liftOf, tickets, type MaintenanceTicket } from '../maintenanceStore';
+import { day } from '../clock';
 import type { Lift, State, Worker } from '../state';
+import type { Stores } from '../stores';
+import { MAINTENANCE_STATUSES, type MaintenanceTicket } from '../stores/maintenance';
+import { DAY_MS, type YearCheckTicket } from '../stores/records';
 
 /** Status colours of the maintenance cards, as the server sends them. */
 const STATUS_COLOURS: Record<string, string> = {
@@ -28,102 +30,15 @@ const SOON_DUE_COLOUR = '#FF9900';
 /** A lift counts as soon due when its plan falls within this many days from today. */
 export const SOON_DUE_DAYS = 7;
 
-/** The maintenance plan of a lift: the day its next maintenance is due. */
-export interface MaintenancePlan {
-  liftId: string;
-  /** "YYYY-MM-DD". */
-  dueDate: string;
-}
-
-/** The stored state of a year check; the list's category follows from it and the planned date. */
-export type YearCheckState = typeof YEAR_CHECK_WAITING | '年检未通过' | '已完成';
-
-export interface YearCheckTicket {
-  id: string;
-  signcode: string;
-  liftId: string;
-  /** "YYYY-MM-DD". */
-  scheduleDate: string;
-  state: YearCheckState;
-  /** "YYYY-MM-DD", '' until inspected. */
-  checkDate: string;
-}
-
-interface RecordsExt {
-  plans: MaintenancePlan[];
-  yearChecks: YearCheckTicket[];
-}
-
-const DAY_MS = 86400000;
-
-function dayAfter(state: State, days: number): string {
-  return day(new Date(state.now().getTime() + days * DAY_MS));
-}
-
 /** Whole days from one "YYYY-MM-DD" to another (negative when the second lies before). */
 function daysBetween(from: string, to: string): number {
   const at = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
   return Math.round((at(to) - at(from)) / DAY_MS);
 }
 
-/**
- * The demo plans and year checks, relative to today: two lifts overdue (12 and 5 days), two soon
- * due (in 3 and 6 days); two year checks overdue (one 20 days past its planned day, one planned for
- * today, so the year-check list shows it on the day it opens with), one due, one failed and one done.
- */
-function seed(state: State): RecordsExt {
-  const [a, b, c, d] = state.lifts;
-  const plans: MaintenancePlan[] = [];
-  const plan = (l: Lift | undefined, days: number) =>
-    l && plans.push({ liftId: l.liftId, dueDate: dayAfter(state, days) });
-  plan(a, -12);
-  plan(c, -5);
-  plan(b, 3);
-  plan(d, 6);
-  const yearChecks: YearCheckTicket[] = [];
-  const check = (l: Lift | undefined, days: number, st: YearCheckState, checkedDays?: number) => {
-    if (!l) return;
-    const n = yearChecks.length + 1;
-    const scheduleDate = dayAfter(state, days);
-    yearChecks.push({
-      id: '7601000000000' + String(100000 + n),
-      signcode: 'NJ' + scheduleDate.replace(/-/g, '') + String(n).padStart(3, '0'),
-      liftId: l.liftId,
-      scheduleDate,
-      state: st,
-      checkDate: checkedDays === undefined ? '' : dayAfter(state, checkedDays),
-    });
-  };
-  check(a, -20, YEAR_CHECK_WAITING);
-  check(c, 0, YEAR_CHECK_WAITING);
-  check(b, 10, YEAR_CHECK_WAITING);
-  check(d, -40, '年检未通过', -35);
-  check(b, -365, '已完成', -360);
-  return { plans, yearChecks };
-}
-
-function ext(state: State): RecordsExt {
-  let r = state.ext.records as RecordsExt | undefined;
-  if (!r) {
-    r = seed(state);
-    state.ext.records = r;
-  }
-  return r;
-}
-
-/** The maintenance plans (seeded on first use). */
-export function maintenancePlans(state: State): MaintenancePlan[] {
-  return ext(state).plans;
-}
-
-/** The year-check tickets (seeded on first use). */
-export function yearCheckTickets(state: State): YearCheckTicket[] {
-  return ext(state).yearChecks;
-}
-
 /** The tickets a worker sees: those still open to everyone and those the worker received. */
-function ticketsOf(state: State, worker: Worker): MaintenanceTicket[] {
-  return tickets(state).filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
+function ticketsOf(stores: Stores, worker: Worker): MaintenanceTicket[] {
+  return stores.maintenance.tickets.filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
 }
 
 const siteOf = (state: State, l: Lift | undefined) => state.sites.find((s) => s.id === l?.siteId);
@@ -136,8 +51,8 @@ function matches(keyword: string, texts: Array<string | undefined>): boolean {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function ticketRow(state: State, t: MaintenanceTicket): MaintenanceTicketRow {
-  const lift = liftOf(state, t);
+function ticketRow(state: State, stores: Stores, t: MaintenanceTicket): MaintenanceTicketRow {
+  const lift = stores.maintenance.liftOf(t);
   return {
     id: t.id,
     type: t.type,
@@ -154,11 +69,17 @@ function ticketRow(state: State, t: MaintenanceTicket): MaintenanceTicketRow {
 /** The ticket that would start a lift's due maintenance: the worker's first open one. */
 const STARTABLE = new Set(['未领取', '待开始', '执行中']);
 
-function dueRows(state: State, worker: Worker, keyword: string, overdue: boolean): OverdueMaintenanceRow[] {
+function dueRows(
+  state: State,
+  stores: Stores,
+  worker: Worker,
+  keyword: string,
+  overdue: boolean,
+): OverdueMaintenanceRow[] {
   const today = day(state.now());
-  const mine = ticketsOf(state, worker);
+  const mine = ticketsOf(stores, worker);
   const rows: Array<OverdueMaintenanceRow & { order: number }> = [];
-  for (const p of maintenancePlans(state)) {
+  for (const p of stores.records.plans) {
     const ahead = daysBetween(today, p.dueDate);
     if (overdue ? ahead >= 0 : ahead < 0 || ahead > SOON_DUE_DAYS) continue;
     const lift = state.lifts.find((l) => l.liftId === p.liftId);
@@ -223,7 +144,7 @@ const inRange = (d: string, start: string, end: string) => (!start || d >= start
 const path = (p: string) => '/' + p;
 
 /** Maintenance records, the calendar, the overdue and soon-due lists and the year-check list. */
-export function registerRecords(api: Api, { state }: Ctx): void {
+export function registerRecords(api: Api, { state, stores }: Ctx): void {
   api.get(path(MAINTENANCE_LIST), (c) => {
     const worker = workerOf(c);
     const status = (c.req.query('Status') ?? '').trim();
@@ -235,11 +156,11 @@ export function registerRecords(api: Api, { state }: Ctx): void {
     if (start === null || end === null) return fail(c, '日期格式错误');
     const keyword = c.req.query('KeyWord') ?? '';
     const wanted = status === '' ? '' : MAINTENANCE_STATUSES[Number(status)];
-    const rows = ticketsOf(state, worker)
+    const rows = ticketsOf(stores, worker)
       .filter((t) => !wanted || t.status === wanted)
       .filter((t) => inRange(t.scheduleDate, start, end))
       .filter((t) => {
-        const lift = liftOf(state, t);
+        const lift = stores.maintenance.liftOf(t);
         return matches(keyword, [
           siteOf(state, lift)?.plotName,
           lift?.liftDescribe,
@@ -247,18 +168,18 @@ export function registerRecords(api: Api, { state }: Ctx): void {
           lift?.registerNo,
         ]);
       })
-      .map((t) => ticketRow(state, t))
+      .map((t) => ticketRow(state, stores, t))
       .sort((x, y) => (y.scheduleDate ?? '').localeCompare(x.scheduleDate ?? ''));
     return ok(c, { rows, total: rows.length });
   });
 
   api.get(path(OVERDUE_MAINTENANCE), (c) => {
-    const rows = dueRows(state, workerOf(c), c.req.query('keyword') ?? '', true);
+    const rows = dueRows(state, stores, workerOf(c), c.req.query('keyword') ?? '', true);
     return ok(c, { rows, total: rows.length });
   });
 
   api.get(path(SOON_DUE_MAINTENANCE), (c) => {
-    const rows = dueRows(state, workerOf(c), c.req.query('keyword') ?? '', false);
+    const rows = dueRows(state, stores, workerOf(c), c.req.query('keyword') ?? '', false);
     return ok(c, { rows, total: rows.length });
   });
 
@@ -271,7 +192,7 @@ export function registerRecords(api: Api, { state }: Ctx): void {
     if (start === null || end === null) return fail(c, '日期格式错误');
     const today = day(state.now());
     const rows: YearCheckTicketRow[] = [];
-    for (const y of yearCheckTickets(state)) {
+    for (const y of stores.records.yearChecks) {
       const lift = state.lifts.find((l) => l.liftId === y.liftId);
       if (!lift || lift.maintOrgName !== worker.orgName) continue;
       const cat = yearCheckCategory(y, today);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { repairTicketById } from './repair';
 
 const base = 'http://b.test/api/';
 
@@ -83,14 +82,14 @@ describe('repair tickets on the server', () => {
     const { b, call } = client();
     const made = await call('POST', 'weibao/repairtickets/createrepairticket', create({ liftId, repairUserIds: ids }));
     const id = (made.result as { result: { id: string } }).result.id;
-    expect(repairTicketById(b.state, id)).toMatchObject({ liftId, repairUserIds: ids });
+    expect(b.stores.repair.byId(id)).toMatchObject({ liftId, repairUserIds: ids });
   });
 
   it('the road: created, accepted, finished, confirmed; a step out of turn is refused', async () => {
     const { b, call } = client();
     const made = await call('POST', 'weibao/repairtickets/createrepairticket', create());
     const id = (made.result as { result: { id: string } }).result.id;
-    expect(repairTicketById(b.state, id)).toMatchObject({ statusCode: 'Accepting', sourceType: '自行报修' });
+    expect(b.stores.repair.byId(id)).toMatchObject({ statusCode: 'Accepting', sourceType: '自行报修' });
     const q = `?ticketId=${id}&userId=1001`;
     expect((await call('PUT', 'weibao/repairtickets/confirmed' + q, {})).message).toBe('工单不是已完成状态');
     expect((await call('PUT', 'weibao/repairtickets/repair-accept' + q, {})).statusCode).toBe(200);
@@ -114,11 +113,11 @@ describe('repair tickets on the server', () => {
       const refused = await call('PUT', fin, { ...signed, ...photo });
       expect([path, refused]).toEqual([path, { statusCode: 400, message: '图片不存在，请重新上传' }]);
     }
-    expect(repairTicketById(b.state, id)!.statusCode).toBe('Processing');
+    expect(b.stores.repair.byId(id)!.statusCode).toBe('Processing');
     b.state.files.set('a/1.jpg', { id: '1', name: '1.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
     expect((await call('PUT', fin, signed)).statusCode).toBe(200);
     expect((await call('PUT', 'weibao/repairtickets/confirmed' + q, {})).statusCode).toBe(200);
-    expect(repairTicketById(b.state, id)!.statusCode).toBe('Confirmed');
+    expect(b.stores.repair.byId(id)!.statusCode).toBe('Confirmed');
   });
 
   it('someone outside the ticket, or acting for another, is refused', async () => {

@@ -9,139 +9,15 @@ import {
   REPAIR_LIST,
   REPAIR_STATUS_WORDS,
   type AttachmentFile,
-  type RepairStatusCode,
   type RepairTicketDetail,
   type RepairTicketRow,
 } from '../../src/endpoints/repair';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
+import type { Lift, State } from '../state';
+import { SELF_REPORT, type RepairCode, type RepairTicket } from '../stores/repair';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
-import type { Lift, State, Worker } from '../state';
-import { homeSeedRows } from './maintenance';
-import { personById, staffOfLift } from './pickers';
-
-type Code = Exclude<RepairStatusCode, ''>;
-
-export interface RepairFinish {
-  userId: string;
-  isRepairRequired: boolean | '';
-  problemType: string;
-  note: string;
-  files: AttachmentFile[];
-  deviceCost: string;
-  laborCost: string;
-  debugCost: string;
-  repairUser: string;
-  at: string;
-}
-
-export interface RepairTicket {
-  id: string;
-  liftId: string;
-  statusCode: Code;
-  reportDate: string;
-  startUserId: string;
-  reportUserName: string;
-  reportUserPhone: string;
-  sourceType: string;
-  errorReason: string;
-  isComplain: boolean;
-  isLockPeople: boolean;
-  files: AttachmentFile[];
-  repairUserIds: string[];
-  acceptUserId: string;
-  closeUserId: string;
-  confirmUserId: string;
-  finish: RepairFinish | null;
-}
-
-const SELF_REPORT = '自行报修';
-
-function seed(state: State): RepairTicket[] {
-  const now = state.now().getTime();
-  const at = (hoursAgo: number) => stamp(new Date(now - hoursAgo * 3600000));
-  const [l1, l2, l3, l4] = state.lifts;
-  const base = (id: string, lift: Lift, statusCode: Code, reportDate: string): RepairTicket => ({
-    id,
-    liftId: lift.liftId,
-    statusCode,
-    reportDate,
-    startUserId: '',
-    reportUserName: '周红',
-    reportUserPhone: '13900000021',
-    sourceType: '物业报修',
-    errorReason: '',
-    isComplain: false,
-    isLockPeople: false,
-    files: [],
-    repairUserIds: ['1001'],
-    acceptUserId: '',
-    closeUserId: '',
-    confirmUserId: '',
-    finish: null,
-  });
-  // The repair rows of the home page stand here as tickets waiting to be accepted.
-  const fromHome = homeSeedRows(state)
-    .repairs.filter((r) => r.isUrgentName === '维修' && r.id)
-    .map((r) => {
-      const lift = state.lifts.find((l) => l.registerCode === r.registerCode) ?? l1;
-      const t = base(text(r.id), lift, 'Accepting', text(r.reportDate) || at(6));
-      t.repairUserIds = [r.userId];
-      t.errorReason = '电梯运行时有异响';
-      return t;
-    });
-  const processing = base('7301000000000200001', l2, 'Processing', at(26));
-  processing.errorReason = '层门关闭不到位';
-  processing.acceptUserId = '1001';
-  processing.repairUserIds = ['1001', '1005'];
-  const finished = base('7301000000000200002', l3, 'Finished', at(50));
-  finished.errorReason = '按钮失灵';
-  finished.acceptUserId = '1001';
-  finished.repairUserIds = ['1001', '1002'];
-  finished.finish = {
-    userId: '1001',
-    isRepairRequired: true,
-    problemType: 'ControlCabinet',
-    note: '更换按钮',
-    files: [],
-    deviceCost: '80',
-    laborCost: '100',
-    debugCost: '0',
-    repairUser: '',
-    at: at(48),
-  };
-  const closed = base('7301000000000200003', l4, 'Closed', at(80));
-  closed.errorReason = '误报';
-  closed.closeUserId = '1001';
-  const confirmed = base('7301000000000200004', l1, 'Confirmed', at(200));
-  confirmed.errorReason = '照明不亮';
-  confirmed.acceptUserId = '1001';
-  confirmed.confirmUserId = '1001';
-  return [...fromHome, processing, finished, closed, confirmed];
-}
-
-export function repairTickets(state: State): RepairTicket[] {
-  let list = state.ext.repair as RepairTicket[] | undefined;
-  if (!list) {
-    list = seed(state);
-    state.ext.repair = list;
-  }
-  return list;
-}
-
-export function repairTicketById(state: State, id: string): RepairTicket | undefined {
-  return repairTickets(state).find((t) => t.id === id);
-}
-
-/** Who may act on a ticket: the people it names and the lift's repair staff. */
-export function mayWork(state: State, t: RepairTicket, worker: Worker): boolean {
-  return (
-    t.repairUserIds.includes(worker.id) ||
-    t.startUserId === worker.id ||
-    staffOfLift(state, t.liftId, 'Repair').some((p) => p.id === worker.id)
-  );
-}
 
 const liftOf = (state: State, t: RepairTicket) => state.lifts.find((l) => l.liftId === t.liftId);
 const siteOf = (state: State, lift: Lift | undefined) => state.sites.find((s) => s.id === lift?.siteId);
@@ -197,14 +73,15 @@ function filesOf(a: unknown, withUrl: boolean): AttachmentFile[] | null {
 
 const path = (p: string) => '/' + p;
 
-export function registerRepair(api: Api, { state }: Ctx): void {
+export function registerRepair(api: Api, { state, stores }: Ctx): void {
+  const repairs = stores.repair;
   api.get(path(REPAIR_LIST), (c) => {
     const worker = workerOf(c);
     const keyWord = text(c.req.query('KeyWord')).trim();
     const status = text(c.req.query('Status'));
     if (status && !(status in REPAIR_STATUS_WORDS)) return fail(c, '状态错误');
-    const rows = repairTickets(state)
-      .filter((t) => mayWork(state, t, worker))
+    const rows = repairs.tickets
+      .filter((t) => repairs.mayWork(t, worker))
       .filter((t) => !status || t.statusCode === status)
       .map((t) => rowOf(state, t))
       .filter((r) => !keyWord || [r.plotName, r.registerCode, r.registerNo].some((v) => text(v).includes(keyWord)))
@@ -227,11 +104,15 @@ export function registerRepair(api: Api, { state }: Ctx): void {
     const files = filesOf(b.attachement, true);
     if (!files) return fail(c, '图片格式错误');
     const ids = b.repairUserIds;
-    if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string' || !personById(state, id))) {
+    if (
+      !Array.isArray(ids) ||
+      ids.length === 0 ||
+      ids.some((id) => typeof id !== 'string' || !stores.pickers.personById(id))
+    ) {
       return fail(c, '维修人员不存在');
     }
     // Besides the reporter, only the lift's own repair staff may be named.
-    const staff = new Set(staffOfLift(state, lift.liftId, 'Repair').map((p) => p.id));
+    const staff = new Set(stores.pickers.staffOfLift(lift.liftId, 'Repair').map((p) => p.id));
     if (ids.some((id) => id !== worker.id && !staff.has(id as string))) {
       return fail(c, '所选员工不是该电梯的维修员工');
     }
@@ -254,12 +135,12 @@ export function registerRepair(api: Api, { state }: Ctx): void {
       confirmUserId: '',
       finish: null,
     };
-    repairTickets(state).push(t);
+    repairs.tickets.push(t);
     return ok(c, { result: { id: t.id } }, '报修成功');
   });
 
   api.get(path(REPAIR_DETAIL), (c) => {
-    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    const t = repairs.byId(text(c.req.query('ticketId')));
     if (!t) return fail(c, '工单不存在', 404);
     return ok(c, detailOf(state, t));
   });
@@ -268,16 +149,22 @@ export function registerRepair(api: Api, { state }: Ctx): void {
   const actionTicket = async (c: Context<Env>): Promise<RepairTicket | Response> => {
     const worker = workerOf(c);
     if ((await jsonBody(c)) === undefined) return fail(c, '请求格式错误');
-    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    const t = repairs.byId(text(c.req.query('ticketId')));
     if (!t) return fail(c, '工单不存在', 404);
     const userId = c.req.query('userId');
     if (userId !== undefined && userId !== worker.id) return fail(c, '操作人与登录用户不一致', 403);
-    if (!mayWork(state, t, worker)) return fail(c, '无权操作该工单', 403);
+    if (!repairs.mayWork(t, worker)) return fail(c, '无权操作该工单', 403);
     return t;
   };
 
   const move =
-    (from: Code, to: Code, done: string, refused: string, who: 'acceptUserId' | 'closeUserId' | 'confirmUserId') =>
+    (
+      from: RepairCode,
+      to: RepairCode,
+      done: string,
+      refused: string,
+      who: 'acceptUserId' | 'closeUserId' | 'confirmUserId',
+    ) =>
     async (c: Context<Env>) => {
       if (c.req.query('userId') === undefined) return fail(c, '缺少操作人');
       const t = await actionTicket(c);
@@ -296,10 +183,10 @@ export function registerRepair(api: Api, { state }: Ctx): void {
     const worker = workerOf(c);
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
-    const t = repairTicketById(state, text(c.req.query('ticketId')));
+    const t = repairs.byId(text(c.req.query('ticketId')));
     if (!t) return fail(c, '工单不存在', 404);
     if (text(b.userId) !== worker.id) return fail(c, '操作人与登录用户不一致', 403);
-    if (!mayWork(state, t, worker)) return fail(c, '无权操作该工单', 403);
+    if (!repairs.mayWork(t, worker)) return fail(c, '无权操作该工单', 403);
     if (t.statusCode !== 'Processing') return fail(c, '工单不是处理中状态');
     const required = b.isRepairRequired;
     if (required !== '' && typeof required !== 'boolean') return fail(c, '是否维修格式错误');

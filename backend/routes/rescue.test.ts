@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { homeRows } from './maintenance';
-import { RESCUE_STATUS_WORDS, rescueTickets } from './rescue';
+import { homeRows } from '../home';
+import { RESCUE_STATUS_WORDS } from '../stores/rescue';
 
 const base = 'http://b.test/api/';
 type Answer = { statusCode: number; message: string; result?: unknown };
@@ -35,7 +35,7 @@ const report = {
 describe('stand-in rescue tickets', () => {
   it('holds the home page rescues and, for worker 1001, every kind and every status', async () => {
     const { b, rows } = client();
-    const ids = homeRows(b.state)
+    const ids = homeRows(b)
       .rescues.filter((r) => r.userId === '1001')
       .map((r) => r.id);
     const all = await rows('Type=&KeyWord=&StartDate=&EndDate=');
@@ -99,7 +99,7 @@ describe('stand-in rescue tickets', () => {
       expect((await call('PUT', put(id, action), '{}')).statusCode).toBe(200);
       expect((await detail()).statusCode).toBe(code);
     }
-    expect(homeRows(b.state).rescues.find((r) => r.id === id)?.status).toBe('待提交报告');
+    expect(homeRows(b).rescues.find((r) => r.id === id)?.status).toBe('待提交报告');
     const steps = (await call('GET', 'weibao/rescuetickets/progress?ticketId=' + id)).result as Array<
       Record<string, string>
     >;
@@ -135,14 +135,14 @@ describe('stand-in rescue tickets', () => {
     const { b, call } = client();
     const answer = await call('PUT', put('7401000000000200005', 'exported'), JSON.stringify(body));
     expect([answer.statusCode, answer.message]).toEqual([400, message]);
-    expect(rescueTickets(b.state).find((x) => x.id === '7401000000000200005')!.statusCode).not.toBe('Finished');
+    expect(b.stores.rescue.tickets.find((x) => x.id === '7401000000000200005')!.statusCode).not.toBe('Finished');
   });
 
   it('files a report and finishes the ticket', async () => {
     const { b, call } = client();
     const answer = await call('PUT', put('7401000000000200005', 'exported'), JSON.stringify(report));
     expect(answer).toEqual({ statusCode: 200, message: '提交报告成功' });
-    const t = rescueTickets(b.state).find((x) => x.id === '7401000000000200005')!;
+    const t = b.stores.rescue.tickets.find((x) => x.id === '7401000000000200005')!;
     expect(t.statusCode).toBe('Finished');
     expect(t.report).toEqual({
       ...report.attachement,

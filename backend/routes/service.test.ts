@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { homeRows } from './maintenance';
-import { rescueTickets } from './rescue';
-import { maintenancePlans } from './records';
+import { homeRows } from '../home';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -26,7 +24,7 @@ describe('personal-work counters', () => {
     const sites = (await get('weibao/liftmanagements/liftsgroupbyorg?keyWord=')).result as unknown as Array<{
       liftListInfo: unknown[];
     }>;
-    const rescues = (type: string) => homeRows(b.state).rescues.filter((r) => r.userId === worker && r.type === type);
+    const rescues = (type: string) => homeRows(b).rescues.filter((r) => r.userId === worker && r.type === type);
     const repairs = 'weibao/repairtickets/repairtickets?KeyWord=&Status=';
     const urgent = 'weibao/repairurgenttickets/urgentrepairtickets?KeyWord=&Status=';
     expect(c).toEqual({
@@ -61,9 +59,9 @@ describe('personal-work counters', () => {
 
   it('follows the records: a plan done and a new rescue change the counts', async () => {
     const { b, counters } = client('1001');
-    const plans = maintenancePlans(b.state);
+    const plans = b.stores.records.plans;
     plans.splice(0, plans.length);
-    const rescues = rescueTickets(b.state);
+    const rescues = b.stores.rescue.tickets;
     const hurt = rescues.find((r) => r.kind === '伤人' && r.statusCode === 'Arriving')!;
     rescues.push({ ...hurt, id: '7401000000000100009', statusCode: 'Accepting' });
     expect(await counters()).toMatchObject({ overdueMainNum: 0, willOverdueMainNum: 0, hurtPeopleNum: 3 });

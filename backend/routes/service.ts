@@ -5,9 +5,9 @@ import { PERSONAL_WORK, type WorkCounters } from '../../src/endpoints/service';
 import { URGENT_LIST } from '../../src/endpoints/urgent';
 import type { Api, Ctx, Env } from '../kit';
 import { ok, workerOf } from '../kit';
-import type { State, Worker } from '../state';
-import { liftsOf } from './lifts';
-import { homeRows } from './maintenance';
+import { homeRows, type House } from '../home';
+import type { Worker } from '../state';
+import { liftsOf } from '../stores/lifts';
 
 /**
  * How many rows a list of the REST API gives the asking worker: the list is asked in process, with
@@ -33,11 +33,11 @@ async function rowsOn(api: Api, c: Context<Env>, path: string, query: Record<str
 }
 
 /** Rescues under way of one kind ("困人", "伤人", "故障"): the worker's open rescues on the home page. */
-function rescuesUnderWay(state: State, worker: Worker, kind: string): number {
-  return homeRows(state).rescues.filter((r) => r.userId === worker.id && r.type === kind).length;
+function rescuesUnderWay(house: House, worker: Worker, kind: string): number {
+  return homeRows(house).rescues.filter((r) => r.userId === worker.id && r.type === kind).length;
 }
 
-async function countersOf(api: Api, c: Context<Env>, state: State): Promise<Required<WorkCounters>> {
+async function countersOf(api: Api, c: Context<Env>, house: House): Promise<Required<WorkCounters>> {
   const worker = workerOf(c);
   const rows = (path: string, query: Record<string, string>) => rowsOn(api, c, path, query);
   const [overdue, soonDue, yearChecks, accepting, repairing, toStart, begun] = await Promise.all([
@@ -50,19 +50,19 @@ async function countersOf(api: Api, c: Context<Env>, state: State): Promise<Requ
     rows(URGENT_LIST, { KeyWord: '', Status: 'Beguned' }),
   ]);
   return {
-    liftNum: liftsOf(state, worker).length,
+    liftNum: liftsOf(house.state, worker).length,
     overdueMainNum: overdue,
     willOverdueMainNum: soonDue,
     overdueYearCheckNum: yearChecks,
-    lockPeopleNum: rescuesUnderWay(state, worker, '困人'),
-    hurtPeopleNum: rescuesUnderWay(state, worker, '伤人'),
-    faultNum: rescuesUnderWay(state, worker, '故障'),
+    lockPeopleNum: rescuesUnderWay(house, worker, '困人'),
+    hurtPeopleNum: rescuesUnderWay(house, worker, '伤人'),
+    faultNum: rescuesUnderWay(house, worker, '故障'),
     repairNum: accepting + repairing,
     urgentRepairNum: toStart + begun,
   };
 }
 
 /** The service tab's personal-work counters. */
-export function registerService(api: Api, { state }: Ctx): void {
-  api.get('/' + PERSONAL_WORK, async (c) => ok(c, await countersOf(api, c, state)));
+export function registerService(api: Api, { state, stores }: Ctx): void {
+  api.get('/' + PERSONAL_WORK, async (c) => ok(c, await countersOf(api, c, { state, stores })));
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { settingsOf, settingsStore } from './settings';
 
 const base = 'http://b.test/api/';
 
@@ -30,7 +29,7 @@ describe('worker settings', () => {
     expect((await call('PUT', 'weibao/weibaousers/settings/media/mobilePlay?value=Y', {})).statusCode).toBe(200);
     const again = await call('GET', 'weibao/weibaousers/settings/media?userId=1001&category=media');
     expect((again.result as Array<{ value: string }>)[0].value).toBe('Y');
-    expect(settingsOf(b.state, '1002').media[0].value).toBe('N');
+    expect(b.stores.settings.settingsOf('1002').media[0].value).toBe('N');
   });
 
   it.each([
@@ -45,7 +44,7 @@ describe('worker settings', () => {
     const got = await call(method, path, method === 'PUT' ? {} : undefined);
     expect(got.statusCode).toBe(code);
     expect(got.message).toBeTruthy();
-    expect(settingsOf(b.state, '1001').notify.map((x) => x.value)).toEqual(['Y', 'Y', 'N']);
+    expect(b.stores.settings.settingsOf('1001').notify.map((x) => x.value)).toEqual(['Y', 'Y', 'N']);
   });
 });
 
@@ -59,7 +58,7 @@ describe('feedback', () => {
       pictures: ['20261226/1.jpg'],
     });
     expect(got).toMatchObject({ statusCode: 200, message: '提交成功' });
-    expect(settingsStore(b.state).advises).toEqual([
+    expect(b.stores.settings.advises).toEqual([
       {
         id: expect.any(String),
         userId: '1001',
@@ -96,7 +95,7 @@ describe('feedback', () => {
     const got = await call('POST', 'weibao/weibaousers/advise', body);
     expect(got.statusCode).not.toBe(200);
     expect(got.message).toBe(message);
-    expect(settingsStore(b.state).advises).toEqual([]);
+    expect(b.stores.settings.advises).toEqual([]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { homeRows } from './maintenance';
-import { urgentById, urgentStore } from './urgent';
+import { homeRows } from '../home';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -68,11 +67,11 @@ const finish = {
 describe('stand-in urgent repairs', () => {
   it('holds the urgent repairs of the home page, and shows worker 1001 every status', async () => {
     const { b, list } = client();
-    const home = homeRows(b.state).repairs.filter((r) => r.isUrgentName === '急修' && r.userId === '1001');
+    const home = homeRows(b).repairs.filter((r) => r.isUrgentName === '急修' && r.userId === '1001');
     expect(home.length).toBeGreaterThan(0);
     const rows = await list();
     for (const h of home) {
-      expect(urgentById(b.state, h.id!)).toBeDefined();
+      expect(b.stores.urgent.byId(h.id!)).toBeDefined();
       expect(rows.find((r) => r.id === h.id)).toMatchObject({
         status: h.status,
         registerCode: h.registerCode,
@@ -112,7 +111,7 @@ describe('stand-in urgent repairs', () => {
     expect([made.statusCode, made.message]).toEqual([200, '派工成功']);
     const id = String((made.result!.result as { id: string }).id);
     expect(id).toMatch(/^\d{19}$/);
-    expect(urgentById(b.state, id)).toMatchObject({
+    expect(b.stores.urgent.byId(id)).toMatchObject({
       status: 'Tostart',
       startUserId: '1001',
       assignDate: '2026-12-26 10:00:00',
@@ -151,10 +150,10 @@ describe('stand-in urgent repairs', () => {
     ['no description', { errorReason: '' }, '请输入故障描述'],
   ])('a dispatch with %s is refused', async (_n, change, message) => {
     const { b, call } = client();
-    const before = urgentStore(b.state).tickets.length;
+    const before = b.stores.urgent.tickets.length;
     const got = await call('POST', 'weibao/repairurgenttickets/createurgentrepairticket', { ...dispatch, ...change });
     expect([got.statusCode === 200, got.message]).toEqual([false, message]);
-    expect(urgentStore(b.state).tickets.length).toBe(before);
+    expect(b.stores.urgent.tickets.length).toBe(before);
   });
 
   it('a malformed body is refused', async () => {
@@ -180,8 +179,8 @@ describe('stand-in urgent repairs', () => {
     const ok = await progress({ note: '已到场', image1: '20261226/1.jpg', image2: '', image3: '' });
     expect([ok.statusCode, ok.message]).toEqual([200, '提交成功']);
     expect((await progress({ note: '继续处理', image1: '', image2: '', image3: '' })).statusCode).toBe(200);
-    expect(urgentById(b.state, id)).toMatchObject({ status: 'Tostart' });
-    expect(urgentById(b.state, id)!.progress.map((p) => [p.note, p.images])).toEqual([
+    expect(b.stores.urgent.byId(id)).toMatchObject({ status: 'Tostart' });
+    expect(b.stores.urgent.byId(id)!.progress.map((p) => [p.note, p.images])).toEqual([
       ['已到场', ['20261226/1.jpg', '', '']],
       ['继续处理', ['', '', '']],
     ]);
@@ -194,7 +193,7 @@ describe('stand-in urgent repairs', () => {
 
     const done = await call('PUT', 'weibao/repairurgenttickets/urgent-finished?ticketId=' + id, finish);
     expect([done.statusCode, done.message]).toEqual([200, '提交成功']);
-    expect(urgentById(b.state, id)).toMatchObject({
+    expect(b.stores.urgent.byId(id)).toMatchObject({
       status: 'Finished',
       finish: { problemType: 'DoorNotClose', laborCost: '80.5', repairUser: '20261226/2.jpg' },
     });
@@ -225,7 +224,7 @@ describe('stand-in urgent repairs', () => {
       ...change,
     });
     expect([got.statusCode === 200, got.message]).toEqual([false, message]);
-    expect(urgentById(b.state, id)!.status).toBe('Tostart');
+    expect(b.stores.urgent.byId(id)!.status).toBe('Tostart');
   });
 
   it('a ticket being processed takes no report', async () => {

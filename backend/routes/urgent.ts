@@ -1,4 +1,3 @@
-import { FAULT_TYPE_TERMS, type TermNode } from '../../src/endpoints/pickers';
 import {
   URGENT_CREATE,
   URGENT_DETAIL,
@@ -12,182 +11,10 @@ import {
 } from '../../src/endpoints/urgent';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../maintenanceStore';
+import { stamp } from '../clock';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { Lift, State, Worker } from '../state';
-import { personById, pickerStore, staffOfLift } from './pickers';
-
-export type UrgentStatusCode = keyof typeof URGENT_STATUS_WORDS;
-
-export interface UrgentProgress {
-  userId: string;
-  note: string;
-  images: [string, string, string];
-  date: string;
-}
-
-export interface UrgentFinish {
-  userId: string;
-  problemType: string;
-  note: string;
-  files: Array<{ title: string; path: string }>;
-  deviceCost: string;
-  laborCost: string;
-  debugCost: string;
-  repairUser: string;
-  date: string;
-}
-
-export interface UrgentTicket {
-  id: string;
-  liftId: string;
-  status: UrgentStatusCode;
-  /** Who dispatched the ticket. */
-  startUserId: string;
-  /** "YYYY-MM-DD HH:mm:ss": when it was dispatched. */
-  assignDate: string;
-  /** When the lift stopped, as the dispatch gave it. */
-  liftStopDate: string;
-  reportUserName: string;
-  reportUserPhone: string;
-  /** The repair staff sent, in the order chosen. */
-  repairUserIds: string[];
-  /** The reason word. */
-  errorType: string;
-  isLockPeople: boolean;
-  /** The description. */
-  errorReason: string;
-  progress: UrgentProgress[];
-  finish: UrgentFinish | null;
-}
-
-export interface UrgentStore {
-  tickets: UrgentTicket[];
-  /** The serial of the last dispatched ticket's id. */
-  serial: number;
-}
-
-const NEW_ID_PREFIX = '7302000000000';
-
-function seed(state: State): UrgentStore {
-  const now = state.now();
-  const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
-  const [l1, l2, l3] = state.lifts;
-  const base = {
-    progress: [] as UrgentProgress[],
-    finish: null,
-  };
-  const tickets: UrgentTicket[] = [
-    // The urgent repair on the home page of worker 1001.
-    {
-      ...base,
-      id: '7301000000000100002',
-      liftId: l3.liftId,
-      status: 'Beguned',
-      startUserId: '1002',
-      assignDate: at(2),
-      liftStopDate: at(3),
-      reportUserName: '周敏',
-      reportUserPhone: '13900000021',
-      repairUserIds: ['1001', '1003'],
-      errorType: '门故障',
-      isLockPeople: false,
-      errorReason: '轿门关闭后反复开启，无法运行',
-      progress: [{ userId: '1001', note: '已到场，正在检查门机', images: ['', '', ''], date: at(1) }],
-    },
-    {
-      ...base,
-      id: '7302000000000100001',
-      liftId: l1.liftId,
-      status: 'Tostart',
-      startUserId: '1001',
-      assignDate: at(1),
-      liftStopDate: at(1.5),
-      reportUserName: '刘洋',
-      reportUserPhone: '13900000022',
-      repairUserIds: ['1001', '1003'],
-      errorType: '不能启动',
-      isLockPeople: true,
-      errorReason: '电梯停在3楼，按钮无反应，轿厢内有人',
-    },
-    {
-      ...base,
-      id: '7302000000000100002',
-      liftId: l2.liftId,
-      status: 'Tostart',
-      startUserId: '1002',
-      assignDate: at(6),
-      liftStopDate: at(7),
-      reportUserName: '孙丽',
-      reportUserPhone: '13900000023',
-      repairUserIds: ['1005', '1001'],
-      errorType: '运行舒适度',
-      isLockPeople: false,
-      errorReason: '运行时轿厢抖动明显',
-    },
-    {
-      ...base,
-      id: '7302000000000100003',
-      liftId: l1.liftId,
-      status: 'Finished',
-      startUserId: '1001',
-      assignDate: at(50),
-      liftStopDate: at(51),
-      reportUserName: '刘洋',
-      reportUserPhone: '13900000022',
-      repairUserIds: ['1001'],
-      errorType: '停电',
-      isLockPeople: false,
-      errorReason: '小区停电后电梯未恢复运行',
-      finish: {
-        userId: '1001',
-        problemType: 'ControlCabinet',
-        note: '复位控制柜，试运行正常',
-        files: [],
-        deviceCost: '0',
-        laborCost: '100',
-        debugCost: '50',
-        repairUser: '',
-        date: at(48),
-      },
-    },
-    // Another worker's ticket: not shown to worker 1001.
-    {
-      ...base,
-      id: '7302000000000100004',
-      liftId: l2.liftId,
-      status: 'Tostart',
-      startUserId: '1002',
-      assignDate: at(3),
-      liftStopDate: at(3.5),
-      reportUserName: '孙丽',
-      reportUserPhone: '13900000023',
-      repairUserIds: ['1005'],
-      errorType: '跑水',
-      isLockPeople: false,
-      errorReason: '底坑进水',
-    },
-  ];
-  return { tickets, serial: 100004 };
-}
-
-export function urgentStore(state: State): UrgentStore {
-  let store = state.ext.urgent as UrgentStore | undefined;
-  if (!store) {
-    store = seed(state);
-    state.ext.urgent = store;
-  }
-  return store;
-}
-
-export function urgentById(state: State, id: string): UrgentTicket | undefined {
-  return urgentStore(state).tickets.find((t) => t.id === id);
-}
-
-/** A worker sees the tickets they dispatched and those they were sent to. */
-export function involves(t: UrgentTicket, worker: Worker): boolean {
-  return t.startUserId === worker.id || t.repairUserIds.includes(worker.id);
-}
+import { involves, type UrgentTicket } from '../stores/urgent';
 
 function liftBits(state: State, lift: Lift | undefined) {
   return {
@@ -214,7 +41,11 @@ function rowOf(state: State, t: UrgentTicket): UrgentRepairTicketRow & { registe
   };
 }
 
-function detailOf(state: State, t: UrgentTicket): UrgentRepairTicketDetail & { id: string } {
+function detailOf(
+  state: State,
+  names: (id: string) => string | undefined,
+  t: UrgentTicket,
+): UrgentRepairTicketDetail & { id: string } {
   const bits = liftBits(state, liftOf(state, t));
   return {
     id: t.id,
@@ -225,24 +56,11 @@ function detailOf(state: State, t: UrgentTicket): UrgentRepairTicketDetail & { i
     registerNo: bits.registerNo,
     assignUser: t.reportUserName,
     assignUserPhone: t.reportUserPhone,
-    repairUserName: t.repairUserIds.map((id) => personById(state, id)?.name ?? id).join('、'),
+    repairUserName: t.repairUserIds.map((id) => names(id) ?? id).join('、'),
     errorType: t.errorType,
     isLockPeople: t.isLockPeople ? '是' : '否',
     errorReason: t.errorReason,
   };
-}
-
-/** The codes of the choosable fault types (the leaves under the dictionary's groups). */
-function faultTypeCodes(state: State): Set<string> {
-  const codes = new Set<string>();
-  const walk = (nodes: TermNode[] | undefined, depth: number) => {
-    for (const n of nodes ?? []) {
-      if (depth >= 2 && n.code) codes.add(n.code);
-      walk(n.children, depth + 1);
-    }
-  };
-  walk(pickerStore(state).terms[FAULT_TYPE_TERMS], 0);
-  return codes;
 }
 
 const STOP_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
@@ -263,14 +81,15 @@ function reportRefusal(t: UrgentTicket | undefined, worker: Worker): [string, nu
 const path = (p: string) => '/' + p;
 
 /** Urgent repairs: the list, the dispatch, the detail, the progress and finish reports. */
-export function registerUrgent(api: Api, { state }: Ctx): void {
+export function registerUrgent(api: Api, { state, stores }: Ctx): void {
+  const urgent = stores.urgent;
   api.get(path(URGENT_LIST), (c) => {
     const worker = workerOf(c);
     const status = text(c.req.query('Status'));
     if (status !== '' && !Object.hasOwn(URGENT_STATUS_WORDS, status)) return fail(c, '状态错误');
     const keyword = text(c.req.query('KeyWord')).trim();
-    const rows = urgentStore(state)
-      .tickets.filter((t) => involves(t, worker) && (status === '' || t.status === status))
+    const rows = urgent.tickets
+      .filter((t) => involves(t, worker) && (status === '' || t.status === status))
       .map((t) => rowOf(state, t))
       .filter(
         (r) => !keyword || [r.plotName, r.liftDescribe, r.registerCode, r.registerNo].some((v) => v?.includes(keyword)),
@@ -289,16 +108,14 @@ export function registerUrgent(api: Api, { state }: Ctx): void {
     if (!isText(b.reportUserPhone) || !PHONE.test(b.reportUserPhone.trim())) return fail(c, '报障人电话格式错误');
     const ids = b.repairUserIds;
     if (!Array.isArray(ids) || !ids.length || !ids.every(filled)) return fail(c, '请选择急修员工');
-    const staff = new Set(staffOfLift(state, lift.liftId, 'Repair').map((p) => p.id));
+    const staff = new Set(stores.pickers.staffOfLift(lift.liftId, 'Repair').map((p) => p.id));
     const chosen = [...new Set(ids as string[])];
     if (!chosen.every((id) => staff.has(id))) return fail(c, '所选员工不是该电梯的急修员工');
     if (!(URGENT_REASONS as readonly string[]).includes(text(b.errorType))) return fail(c, '请选择急修原因');
     if (typeof b.isLockPeople !== 'boolean') return fail(c, '请选择是否关人');
     if (!filled(b.errorReason)) return fail(c, '请输入故障描述');
-    const store = urgentStore(state);
-    store.serial += 1;
     const t: UrgentTicket = {
-      id: NEW_ID_PREFIX + String(store.serial).padStart(6, '0'),
+      id: urgent.nextId(),
       liftId: lift.liftId,
       status: 'Tostart',
       startUserId: workerOf(c).id,
@@ -313,22 +130,25 @@ export function registerUrgent(api: Api, { state }: Ctx): void {
       progress: [],
       finish: null,
     };
-    store.tickets.push(t);
+    urgent.tickets.push(t);
     return ok(c, { result: { id: t.id } }, '派工成功');
   });
 
   api.get(path(URGENT_DETAIL), (c) => {
-    const t = urgentById(state, text(c.req.query('ticketId')));
+    const t = urgent.byId(text(c.req.query('ticketId')));
     if (!t) return fail(c, '工单不存在', 404);
     if (!involves(t, workerOf(c))) return fail(c, '无权查看该工单', 403);
-    return ok(c, detailOf(state, t));
+    return ok(
+      c,
+      detailOf(state, (id) => stores.pickers.personById(id)?.name, t),
+    );
   });
 
   api.put(path(URGENT_PROGRESS), async (c) => {
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
     const worker = workerOf(c);
-    const t = urgentById(state, text(b.ticketId));
+    const t = urgent.byId(text(b.ticketId));
     const refusal = reportRefusal(t, worker);
     if (refusal || !t) return fail(c, ...(refusal ?? ['工单不存在', 404]));
     const dic = isRecord(b.dic) ? b.dic : {};
@@ -349,11 +169,11 @@ export function registerUrgent(api: Api, { state }: Ctx): void {
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
     const worker = workerOf(c);
-    const t = urgentById(state, text(c.req.query('ticketId')));
+    const t = urgent.byId(text(c.req.query('ticketId')));
     const refusal = reportRefusal(t, worker);
     if (refusal || !t) return fail(c, ...(refusal ?? ['工单不存在', 404]));
     if (!filled(b.problemType)) return fail(c, '请选择故障类型');
-    if (!faultTypeCodes(state).has(b.problemType as string)) return fail(c, '故障类型不存在');
+    if (!urgent.faultTypeCodes().has(b.problemType as string)) return fail(c, '故障类型不存在');
     if (!filled(b.note)) return fail(c, '请输入处理结果');
     const costs = [
       ['deviceCost', '配件费'],

@@ -1,14 +1,11 @@
 import {
-  DOOR_OPEN_TOO_LONG,
   LIFT_ORGS,
-  PEOPLE_TRAPPED,
   WARNING_DETAIL,
   WARNING_QUERY,
   WARNING_TYPES,
   type LiftSite,
   type WarningDetail,
   type WarningTask,
-  type WarningType,
 } from '../../src/endpoints/warnings';
 import type { Api, Ctx } from '../kit';
 import { fail, ok, text, workerOf } from '../kit';

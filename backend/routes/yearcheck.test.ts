@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { yearCheckTickets } from './records';
-import { dayOfDateText, yearCheckStore } from './yearcheck';
+import { dayOfDateText } from '../kit';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -19,7 +18,7 @@ function client(worker = '1001') {
     });
     return (await res.json()) as Answer;
   };
-  const waiting = () => yearCheckTickets(b.state).find((y) => y.state === '待年检')!;
+  const waiting = () => b.stores.records.yearChecks.find((y) => y.state === '待年检')!;
   return { b, call, waiting };
 }
 
@@ -73,7 +72,7 @@ describe('year-check detail', () => {
       checkDate: '',
       state: '待年检',
     });
-    const failed = yearCheckTickets(b.state).find((y) => y.state === '年检未通过')!;
+    const failed = b.stores.records.yearChecks.find((y) => y.state === '年检未通过')!;
     expect((await call('GET', 'weibao/yearchecktickets/yearcheckdetail?ticketId=' + failed.id)).result).toMatchObject({
       isPassed: '未通过',
       isCheckXsq: '是',
@@ -100,12 +99,12 @@ describe('year-check start', () => {
     const w = waiting();
     const first = await call('POST', 'weibao/yearchecktickets/startyearcheck', { ticketId: w.id });
     expect([first.statusCode, first.message]).toEqual([200, '年检已开始']);
-    expect(yearCheckStore(b.state).starts[w.id]).toEqual({ userId: '1001', date: '2026-12-26 10:00:00' });
+    expect(b.stores.yearCheck.starts[w.id]).toEqual({ userId: '1001', date: '2026-12-26 10:00:00' });
     expect(w.state).toBe('待年检');
     expect((await call('POST', 'weibao/yearchecktickets/startyearcheck', { ticketId: w.id })).message).toBe(
       '该年检已开始',
     );
-    const done = yearCheckTickets(b.state).find((y) => y.state === '已完成')!;
+    const done = b.stores.records.yearChecks.find((y) => y.state === '已完成')!;
     const refused = await call('POST', 'weibao/yearchecktickets/startyearcheck', { ticketId: done.id });
     expect(refused.statusCode).not.toBe(200);
     expect((await call('POST', 'weibao/yearchecktickets/startyearcheck', '{')).message).toBe('请求格式错误');
@@ -116,12 +115,12 @@ describe('year-check save', () => {
   it('keeps the outcome, closes the check by its result and plans the next one', async () => {
     const { b, call, waiting } = client();
     const w = waiting();
-    const count = yearCheckTickets(b.state).length;
+    const count = b.stores.records.yearChecks.length;
     const saved = await call('PUT', 'weibao/yearchecktickets/saveyearcheck/' + w.id, outcome({ isPassed: false }));
     expect([saved.statusCode, saved.message]).toEqual([200, '保存成功']);
     expect(w).toMatchObject({ state: '年检未通过', checkDate: '2026-12-25' });
-    expect(yearCheckTickets(b.state)).toHaveLength(count + 1);
-    expect(yearCheckTickets(b.state).at(-1)).toMatchObject({
+    expect(b.stores.records.yearChecks).toHaveLength(count + 1);
+    expect(b.stores.records.yearChecks.at(-1)).toMatchObject({
       liftId: w.liftId,
       scheduleDate: '2027-12-25',
       state: '待年检',

@@ -97,6 +97,15 @@ export class FileStore {
     return { id: e.id, name: e.name, type: e.type, data };
   }
 
+  /** Drops one stored file. */
+  delete(path: string): boolean {
+    const e = this.records.get(path);
+    if (!e) return false;
+    this.records.delete(path);
+    rmSync(join(this.folder, e.disk), { force: true });
+    return true;
+  }
+
   /** Removes the folder and every file in it. */
   close(): void {
     this.records.clear();

@@ -1,8 +1,21 @@
 import type { State } from '../state';
+import { CertificateStore } from './certificates';
+import { CheckStore } from './check';
+import { LiftInfoStore } from './liftInfo';
+import { MaintenanceStore } from './maintenance';
+import { MaintenanceWorkStore } from './maintenanceWork';
 import { ContactStore } from './contacts';
+import { PatrolWorkStore } from './patrolWork';
+import { PickerStore } from './pickers';
+import { RecordsStore } from './records';
+import { RepairStore } from './repair';
+import { RescueStore } from './rescue';
+import { UrgentStore } from './urgent';
+import { SettingsStore } from './settings';
 import { TrackStore } from './tracks';
 import { VideoStore } from './video';
 import { WarningStore } from './warnings';
+import { YearCheckStore } from './yearCheck';
 
 /** Every family's records, made together for one back-end and handed to its routes. */
 export interface Stores {
@@ -10,13 +23,44 @@ export interface Stores {
   video: VideoStore;
   tracks: TrackStore;
   contacts: ContactStore;
+  settings: SettingsStore;
+  pickers: PickerStore;
+  certificates: CertificateStore;
+  repair: RepairStore;
+  rescue: RescueStore;
+  urgent: UrgentStore;
+  maintenance: MaintenanceStore;
+  maintenanceWork: MaintenanceWorkStore;
+  check: CheckStore;
+  patrolWork: PatrolWorkStore;
+  liftInfo: LiftInfoStore;
+  records: RecordsStore;
+  yearCheck: YearCheckStore;
 }
 
 export function createStores(state: State): Stores {
+  const pickers = new PickerStore(state);
+  const records = new RecordsStore(state);
+  const liftInfo = new LiftInfoStore();
+  const maintenance = new MaintenanceStore(state);
+  const check = new CheckStore(state);
   return {
     warnings: new WarningStore(state),
     video: new VideoStore(state),
     tracks: new TrackStore(state),
     contacts: new ContactStore(state),
+    settings: new SettingsStore(),
+    pickers,
+    certificates: new CertificateStore(state, pickers),
+    repair: new RepairStore(state, pickers),
+    rescue: new RescueStore(state),
+    urgent: new UrgentStore(state, pickers),
+    maintenance,
+    maintenanceWork: new MaintenanceWorkStore(state, maintenance),
+    check,
+    patrolWork: new PatrolWorkStore(check),
+    liftInfo,
+    records,
+    yearCheck: new YearCheckStore(records, liftInfo),
   };
 }

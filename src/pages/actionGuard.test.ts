@@ -6,7 +6,6 @@ import { inflight, setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { pendingLoads } from '@/framework/stack';
 import { ORIGIN, useFakeTime, type TestApp } from '@/testing/harness';
-import { yearCheckTickets } from '../../backend/routes/records';
 import { startQuietApp } from './server/rescueTestApp';
 
 let t: TestApp | undefined;
@@ -69,7 +68,7 @@ const ROWS: Row[] = [
     page: 'pages/yearcheck/yearcheckInfo',
     url: (t) =>
       pathWith('/pages/yearcheck/yearcheckInfo', {
-        tktID: yearCheckTickets(t.backend.state).find((y) => y.state === '待年检')!.id,
+        tktID: t.backend.stores.records.yearChecks.find((y) => y.state === '待年检')!.id,
       }),
     first: '.yearcheck-info-start',
     again: '.yearcheck-info-start',

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '@/testing/harness';
 import { pathWith } from '@/framework/paths';
 import { listPicker, setPlacePicker } from '@/platform/placePicker';
-import { tickets } from '../../backend/maintenanceStore';
 
 let t: TestApp | undefined;
 beforeEach(() => setPlacePicker(listPicker()));
@@ -28,7 +27,7 @@ describe('the place sheet closes with its page', () => {
     [
       'the maintenance check-in',
       () => {
-        const x = tickets(t!.backend.state).find((k) => k.status === '待开始')!;
+        const x = t!.backend.stores.maintenance.tickets.find((k) => k.status === '待开始')!;
         return pathWith('/pages/index/taskupKeepID', { tktID: x.id, regCode: x.registerCode });
       },
       '.keep-relocate',

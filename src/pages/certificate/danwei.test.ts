@@ -3,7 +3,6 @@ import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
 import { legacyRows } from '../../../backend/routes/legacyRecords';
-import { companyCertificates } from '../../../backend/routes/legacyCertificates';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -121,7 +120,7 @@ describe('new company certificate', () => {
       }),
     );
     expect(t!.lastToast()).toMatchObject({ title: '保存成功', duration: 1000, mask: true, icon: 'success' });
-    expect(companyCertificates(t!.backend.state)).toHaveLength(1);
+    expect(t!.backend.stores.certificates.company).toHaveLength(1);
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/certificate/danwei');
   });

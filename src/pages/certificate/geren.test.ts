@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { certificateStore } from '../../../backend/routes/certificates';
 import { certificateCard, companyCard, statLine } from './geren';
 import { certificatePhotoFiles, companySaveOutcome } from './gerenAdd';
 
@@ -78,7 +77,7 @@ describe('certificate list', () => {
     ]);
     const [req] = t.requests(LIST);
     expect([req.rawQuery, req.headers.authorization]).toEqual(['userId=1001', 'Bearer ' + t.token]);
-    const mine = certificateStore(t.backend.state).certificates.filter((c) => c.userId === '1001');
+    const mine = t.backend.stores.certificates.certificates.filter((c) => c.userId === '1001');
     expect(texts('.certificate-card .status-card__title')).toEqual(mine.map((c) => c.projectName));
     expect(texts('.certificate-card .status-card__subtitle')).toEqual(
       mine.map((c) => '证书编号: ' + c.certificationLicense),
@@ -139,7 +138,7 @@ describe('certificate statistics', () => {
     expect(t.$('.stat-tab--on')!.textContent).toBe('有效');
     expect(texts('.stat-head .van-col')).toEqual(['姓名/电话', '作业项目', '有效日期']);
     expect(t.$$('.stat-head .van-col').map((e) => e.className.match(/van-col--(\d+)/)?.[1])).toEqual(['7', '7', '10']);
-    const valid = certificateStore(t.backend.state).certificates.find(
+    const valid = t.backend.stores.certificates.certificates.find(
       (c) => c.userId === '1001' && c.awardDate > '2026-12-26',
     )!;
     expect(texts('.stat-line').map((l) => l.replace(/\s/g, ''))).toContain(

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { certificateStore } from '../../../backend/routes/certificates';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -92,7 +91,7 @@ describe('new operator certificate', () => {
 
   it('saves once with photos by extension and no reminder days; goes back to the list, which keeps its old cards', async () => {
     await openForm();
-    const before = certificateStore(t!.backend.state).certificates.filter((c) => c.userId === '1001');
+    const before = t!.backend.stores.certificates.certificates.filter((c) => c.userId === '1001');
     await fill.name();
     await fill.number();
     await fill.approved();
@@ -124,7 +123,7 @@ describe('new operator certificate', () => {
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/certificate/geren');
     expect(t!.$$('.certificate-card')).toHaveLength(before.length);
-    expect(certificateStore(t!.backend.state).certificates.at(-1)).toMatchObject({
+    expect(t!.backend.stores.certificates.certificates.at(-1)).toMatchObject({
       userId: '1001',
       certificationLicense: 'TS99',
     });
@@ -135,7 +134,7 @@ describe('new operator certificate', () => {
     await fill.name();
     await t!.type(
       'input[name="certificateNumber"]',
-      certificateStore(t!.backend.state).certificates[0].certificationLicense,
+      t!.backend.stores.certificates.certificates[0].certificationLicense,
     );
     await fill.approved();
     await fill.until();

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp, type TestAppOptions } from '@/testing/harness';
 import { setFetch } from '@/app/http';
 import { faultGroups, leavesOf } from '@/endpoints/pickers';
-import { pickerStore } from '../../../backend/routes/pickers';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -48,7 +47,7 @@ describe('fault-type picker', () => {
 
   it('shows a group without leaves as its header alone', async () => {
     await openOverHome((b) => {
-      const groups = pickerStore(b.state).terms.RescueFaultType[0].children ?? [];
+      const groups = b.stores.pickers.terms.RescueFaultType[0].children ?? [];
       groups[groups.length - 1].children = [];
     });
     expect(t!.$$('.qt-head').pop()!.textContent).toBe('其他');
@@ -69,7 +68,7 @@ describe('fault-type picker', () => {
 
   it('a dictionary without groups shows an empty page; no answer gives the network toast', async () => {
     await openOverHome((b) => {
-      pickerStore(b.state).terms.RescueFaultType = [];
+      b.stores.pickers.terms.RescueFaultType = [];
     });
     expect([t!.$$('.qt-row').length, t!.$$('.qt-head').length]).toEqual([0, 0]);
     t!.unmount();

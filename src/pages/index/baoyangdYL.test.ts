@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTicketItems } from '../../../backend/routes/maintenanceWork';
-import { tickets } from '../../../backend/maintenanceStore';
 import { startTestApp, type TestApp } from '@/testing/harness';
 
 let t: TestApp | undefined;
@@ -16,9 +14,9 @@ async function openOverview() {
   t = await startTestApp({
     loginAs: '1001',
     prepare: (b) => {
-      const ticket = tickets(b.state).find((x) => x.status === '待使用单位签字')!;
+      const ticket = b.stores.maintenance.tickets.find((x) => x.status === '待使用单位签字')!;
       id = ticket.id;
-      setTicketItems(b.state, id, [
+      b.stores.maintenanceWork.setItems(id, [
         {
           pointName: '机房',
           contents: [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../../backend/app';
-import { ticketById, tickets, type MaintenanceStatus } from '../../../backend/maintenanceStore';
+import { type MaintenanceStatus } from '../../../backend/stores/maintenance';
 import { emitAppEvent } from '@/framework';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import type { AuditMode } from './baoyangdhzView';
@@ -21,7 +21,7 @@ const STORED = { operateUser1: 'demo/s1.png', operateUser2: 'demo/s2.png', usedO
  * ("110": both maintainers).
  */
 function setTicket(b: Backend, status: MaintenanceStatus, mode: AuditMode, signed: string) {
-  const ticket = tickets(b.state).find((x) => x.status === '待维保单位签字' && x.auditMode === 3)!;
+  const ticket = b.stores.maintenance.tickets.find((x) => x.status === '待维保单位签字' && x.auditMode === 3)!;
   ticket.status = status;
   ticket.auditMode = mode;
   ticket.signatures = {
@@ -54,7 +54,7 @@ async function openSummary(
   await t.open(`/pages/index/baoyangdhz?tktID=${id}&regCode=31101234567890`);
 }
 
-const ticket = () => ticketById(t!.backend.state, id)!;
+const ticket = () => t!.backend.stores.maintenance.byId(id)!;
 const cardTitles = () => t!.$$('.sign-card .status-card__title').map((x) => x.textContent);
 const buttons = () => t!.$$('.bar-button').map((x) => x.textContent!.trim());
 const bar = () => t!.$('.bar')!.textContent!.trim();
@@ -369,7 +369,7 @@ describe('maintenance summary page', () => {
   it('done: the rating and the opinion read-only; the overview row opens the item overview', async () => {
     await openSummary('已完成', 3, '111', {
       prepare: (b) => {
-        Object.assign(ticketById(b.state, id)!, {
+        Object.assign(b.stores.maintenance.byId(id)!, {
           score: 3,
           ownerNote: '满意',
           deviceCost: 0,

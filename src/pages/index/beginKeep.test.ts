@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setTicketItems } from '../../../backend/routes/maintenanceWork';
-import { liftOf, tickets } from '../../../backend/maintenanceStore';
 import type { Backend } from '../../../backend/app';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
@@ -40,9 +38,9 @@ const POINTS: ItemPoint[] = [
 
 /** The running ticket of the demo worker, with the fixture's items. */
 function runningTicket(b: Backend) {
-  const ticket = tickets(b.state).find((x) => x.status === '执行中' && x.auditMode === 3)!;
-  setTicketItems(b.state, ticket.id, POINTS);
-  return { id: ticket.id, regCode: liftOf(b.state, ticket)!.registerCode };
+  const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中' && x.auditMode === 3)!;
+  b.stores.maintenanceWork.setItems(ticket.id, POINTS);
+  return { id: ticket.id, regCode: b.stores.maintenance.liftOf(ticket)!.registerCode };
 }
 
 async function openItems(prepare?: (b: Backend) => void) {
@@ -213,7 +211,7 @@ describe('maintenance item page', () => {
     useFakeTime();
     await openItems((b) => {
       // The ticket has moved on meanwhile: the server refuses the results.
-      tickets(b.state).find((x) => x.status === '执行中' && x.auditMode === 3)!.status = '待维保单位签字';
+      b.stores.maintenance.tickets.find((x) => x.status === '执行中' && x.auditMode === 3)!.status = '待维保单位签字';
     });
     await t!.tap(choice(0, 'Fixed'));
     await t!.tap('.send-button');

@@ -103,7 +103,7 @@ describe('lift information page', () => {
     expect(t!.log[2].headers.authorization).toBe('Bearer ' + t!.token);
     expect(t!.$('.title-bar-button')!.textContent).toBe('纠错');
     expect(blockTexts()).toEqual([
-      ['上次维保日期' + liftMainInfo(t!.backend.state, t!.backend.state.lifts[0]).lastActualDate],
+      ['上次维保日期' + liftMainInfo(t!.backend, t!.backend.state.lifts[0]).lastActualDate],
       [
         '注册代码' + CODE,
         '设备编号沪A0001',

@@ -6,7 +6,6 @@ import { inflight, setFetch } from '@/app/http';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
 import { LIFT_TYPE_CODES, PLACE_TYPE_CODES } from '@/endpoints/liftInfo';
 import type { Backend } from '../../../backend/app';
-import { corrections } from '../../../backend/routes/liftInfo';
 import {
   correctionBody,
   initialForm,
@@ -288,7 +287,7 @@ describe('correction form', () => {
       }),
     );
     expect(t!.lastToast()).toMatchObject({ title: '提交成功，等待审核', icon: 'success', duration: 1000, mask: true });
-    expect(corrections(t!.backend.state)).toHaveLength(1);
+    expect(t!.backend.stores.liftInfo.corrections).toHaveLength(1);
     await t!.advance(999);
     expect(t!.path()).toBe('pages/index/elevatorMistak');
     await t!.tap('.mistak-save');

@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { inflight, setFetch } from '@/app/http';
-import { homeRows } from '../../../backend/routes/maintenance';
-import { repairTickets } from '../../../backend/routes/repair';
-import { rescueTickets } from '../../../backend/routes/rescue';
-import { urgentStore } from '../../../backend/routes/urgent';
+import { homeRows } from '../../../backend/home';
 import {
   countOf,
   homeLists,
@@ -228,10 +225,10 @@ describe('home cards', () => {
         // The families hold one urgent repair, one repair, no rescue and one running patrol.
         const keep = <T extends { id: string }>(list: T[], id: string) =>
           list.splice(0, list.length, ...list.filter((x) => x.id === id));
-        keep(urgentStore(b.state).tickets, '7301000000000100002');
-        keep(repairTickets(b.state), '7301000000000100001');
-        rescueTickets(b.state).splice(0);
-        homeRows(b.state).patrols = [
+        keep(b.stores.urgent.tickets, '7301000000000100002');
+        keep(b.stores.repair.tickets, '7301000000000100001');
+        b.stores.rescue.tickets.splice(0);
+        homeRows(b).patrols = [
           { id: 'p1', ticketTypeName: '日常巡检', status: '巡检中', registerCode: 'C3', userId: '1001' },
         ];
       },

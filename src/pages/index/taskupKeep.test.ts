@@ -3,7 +3,6 @@ import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harne
 import { setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { creationId, maintenanceTypes } from '@/endpoints/maintenance';
-import { ticketById } from '../../../backend/maintenanceStore';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -62,7 +61,11 @@ describe('creation page', () => {
     expect(t.path()).toBe('pages/index/taskupKeepID');
     const { tktID, regCode } = t.top().query;
     expect(regCode).toBe(CODE);
-    expect(ticketById(t.backend.state, tktID)).toMatchObject({ status: '未领取', liftId: LIFT_ID, type: '半年保养' });
+    expect(t.backend.stores.maintenance.byId(tktID)).toMatchObject({
+      status: '未领取',
+      liftId: LIFT_ID,
+      type: '半年保养',
+    });
     expect(t.paths()).toEqual(['pages/index/index', 'pages/index/taskupKeep', 'pages/index/taskupKeepID']);
   });
 

@@ -4,7 +4,7 @@ import { inflight, setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { setPosition, type Fix } from '@/platform/position';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
-import { tickets, type MaintenanceStatus, type MaintenanceTicket } from '../../../backend/maintenanceStore';
+import { type MaintenanceStatus, type MaintenanceTicket } from '../../../backend/stores/maintenance';
 import { startSucceeded, statusAfterReceive, statusArea } from './taskupKeepID';
 
 let t: TestApp | undefined;
@@ -27,7 +27,7 @@ const REGEO = 'v3/geocode/regeo';
 const BEGIN = 'weibao/maintenancetickets/begin/';
 
 function ticket(status: MaintenanceStatus, liftId: string): MaintenanceTicket {
-  const found = tickets(t!.backend.state).find((x) => x.status === status && x.liftId === liftId);
+  const found = t!.backend.stores.maintenance.tickets.find((x) => x.status === status && x.liftId === liftId);
   if (!found) throw new Error(`no ${status} ticket on ${liftId}`);
   return found;
 }

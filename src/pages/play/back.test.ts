@@ -5,7 +5,6 @@ import { fakeEzviz, setEzviz, simulatedEzviz, type EzvizDouble } from '@/platfor
 import { setNativeFetch } from '@/platform/nativeHttp';
 import { browserNativePage, fakeNativePage, setNativePage, type NativePageDouble } from '@/platform/nativePage';
 import type { Backend } from '../../../backend/app';
-import { settingsOf } from '../../../backend/routes/settings';
 import { reasonText, replayQuery, replayWindow, waitsOnMobile } from './backRules';
 
 const ALARM = '7100000000000000001';
@@ -63,7 +62,7 @@ function prepare(opts: { note?: string; yesno?: string } = {}) {
   return (b: Backend) => {
     const a = b.stores.warnings.alarms.find((x) => x.id === ALARM)!;
     Object.assign(a, { createDate: '2026-12-26 10:00:00', liftId: LIFT, note: opts.note ?? a.note });
-    if (opts.yesno !== undefined) settingsOf(b.state, '1001').media[0].value = opts.yesno;
+    if (opts.yesno !== undefined) b.stores.settings.settingsOf('1001').media[0].value = opts.yesno;
   };
 }
 

@@ -4,7 +4,6 @@ import { inflight, setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import type { Fix } from '@/platform/position';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
-import { checkTicketById } from '../../../backend/checkStore';
 import { liftRowsOf } from './seeAlso';
 
 let t: TestApp | undefined;
@@ -107,7 +106,7 @@ describe('patrol check-in', () => {
     );
     expect([t!.path(), t!.top().query]).toEqual(['pages/seealso/seealsoDan', { regCode: CODE, tktID: WAITING }]);
     expect(t!.toasts()).toEqual([]);
-    expect(checkTicketById(t!.backend.state, WAITING)).toMatchObject({ status: '巡检中', isOffsiteCheckIn: false });
+    expect(t!.backend.stores.check.byId(WAITING)).toMatchObject({ status: '巡检中', isOffsiteCheckIn: false });
   });
 
   it.each([
@@ -169,7 +168,7 @@ describe('patrol check-in', () => {
 
   it('a refused start: the words without the success icon, one request, and the list a second later on top', async () => {
     useFakeTime();
-    await openCheckIn({ position: AT_LIFT, prepare: (b) => (checkTicketById(b.state, WAITING)!.status = '已完成') });
+    await openCheckIn({ position: AT_LIFT, prepare: (b) => (b.stores.check.byId(WAITING)!.status = '已完成') });
     await tapStart();
     await tapStart();
     expect(begins()).toHaveLength(1);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../../backend/app';
-import { checkTickets } from '../../../backend/checkStore';
-import { CHECK_LOCATION_RECORDS, setCheckItems } from '../../../backend/routes/patrolWork';
+import { CHECK_LOCATION_RECORDS } from '../../../backend/stores/patrolWork';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
@@ -38,8 +37,8 @@ async function openItems(prepare?: (b: Backend) => void) {
   t = await startTestApp({
     loginAs: '1001',
     prepare: (b) => {
-      ticketId = checkTickets(b.state).find((x) => x.status === '巡检中')!.id;
-      setCheckItems(b.state, ticketId, ITEMS);
+      ticketId = b.stores.check.tickets.find((x) => x.status === '巡检中')!.id;
+      b.stores.patrolWork.setItems(ticketId, ITEMS);
       prepare?.(b);
     },
   });
@@ -234,7 +233,7 @@ describe('patrol item page', () => {
     useFakeTime();
     await openItems((b) => {
       // Finished meanwhile: the server refuses the sheet.
-      checkTickets(b.state).find((x) => x.id === ticketId)!.status = '已完成';
+      b.stores.check.tickets.find((x) => x.id === ticketId)!.status = '已完成';
     });
     await t!.tap(choice(0, 'Error'));
     await t!.type('.item-card .remark input', '待复查');
@@ -252,7 +251,7 @@ describe('patrol item page', () => {
     t = await startTestApp({ loginAs: '1001' });
     const backend = currentFetch();
     setFetch((url, init) => (url.includes('/weibao/') ? Promise.reject(new TypeError('down')) : backend(url, init)));
-    ticketId = checkTickets(t.backend.state).find((x) => x.status === '巡检中')!.id;
+    ticketId = t.backend.stores.check.tickets.find((x) => x.status === '巡检中')!.id;
     await t.open(`/pages/seealso/seealsoDan?regCode=31101234567892&tktID=${ticketId}`);
     await t.tap('.send-button');
     expect([t.toasts(), t.slot.kind, cards().length]).toEqual([[], null, 0]);

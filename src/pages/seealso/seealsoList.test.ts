@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp, type TestAppOptions } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { setFetch } from '@/app/http';
-import { checkTicketById } from '../../../backend/checkStore';
 import { daysUsed, rowPage } from './seealsoList';
 
 let t: TestApp | undefined;
@@ -64,7 +63,7 @@ describe('patrol list', () => {
     expect(req.headers.authorization).toBe('Bearer ' + t!.token);
     expect(tabs().map((x) => x.textContent)).toEqual(['已完成', '未完成']);
     expect(t!.$('.patrol-tab--on')!.textContent).toBe('已完成');
-    const done = checkTicketById(t!.backend.state, '7501000000000100004')!;
+    const done = t!.backend.stores.check.byId('7501000000000100004')!;
     expect(cardTexts()).toHaveLength(4);
     expect(cardTexts()[1]).toBe(
       `巡检计划时间:${done.scheduleDate}已完成1号楼1号梯注册代码：31101234567890${done.signcode}用时：2天`,
@@ -108,7 +107,7 @@ describe('patrol list', () => {
 
   it('a row of another status shows and opens nothing', async () => {
     await openList((b) => {
-      const x = checkTicketById(b.state, '7501000000000100003')!;
+      const x = b.stores.check.byId('7501000000000100003')!;
       x.status = '已取消';
     });
     await t!.tap(tabs()[1]);

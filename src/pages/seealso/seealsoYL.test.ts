@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkTickets } from '../../../backend/checkStore';
-import { CHECK_LOCATION_RECORDS } from '../../../backend/routes/patrolWork';
+import { CHECK_LOCATION_RECORDS } from '../../../backend/stores/patrolWork';
 import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, type TestApp } from '@/testing/harness';
 import { locationTabs, resultsOf } from './seealsoYL';
@@ -20,7 +19,7 @@ async function openResults(settings = { patrolLocationIds: IDS }) {
     loginAs: '1001',
     settings,
     prepare: (b) => {
-      const done = checkTickets(b.state).find((x) => x.status === '已完成')!;
+      const done = b.stores.check.tickets.find((x) => x.status === '已完成')!;
       ticketId = done.id;
       // The first door item failed with a remark.
       done.itemResults = [];

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../../backend/app';
-import { checkTicketById, checkTickets } from '../../../backend/checkStore';
 import { emitAppEvent } from '@/framework';
 import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
@@ -17,7 +16,7 @@ afterEach(() => {
 let ticketId = '';
 /** The running patrol with its sheet sent: two items passed, one failed. */
 function sheetSent(b: Backend) {
-  const ticket = checkTickets(b.state).find((x) => x.status === '巡检中')!;
+  const ticket = b.stores.check.tickets.find((x) => x.status === '巡检中')!;
   ticketId = ticket.id;
   ticket.endDate = '2026-12-26 08:30:00';
   ticket.itemResults = ['6301000000000100001', '6301000000000100002', '6301000000000100011'].map((id, i) => ({
@@ -149,7 +148,7 @@ describe('patrol summary page', () => {
     expect(t!.path()).toBe('pages/seealso/seealsohz');
     await t!.advance(1);
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/index/index']);
-    expect(checkTicketById(t!.backend.state, ticketId)!.status).toBe('已完成');
+    expect(t!.backend.stores.check.byId(ticketId)!.status).toBe('已完成');
   });
 
   it('refuses a submit without a signature, takes only the checker role, and sends "通过" untouched', async () => {
@@ -189,7 +188,7 @@ describe('patrol summary page', () => {
   it('a refused submit shows the message with the error icon and keeps every entry', async () => {
     useFakeTime();
     await openSummary((b) => {
-      checkTicketById(b.state, ticketId)!.endDate = '';
+      b.stores.check.byId(ticketId)!.endDate = '';
     });
     await t!.type('.amount input', '20');
     signed(1);
@@ -219,7 +218,7 @@ describe('patrol summary page', () => {
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/seealso/seealsohz']);
     expect((t!.$('.note textarea') as HTMLTextAreaElement).value).toBe('门锁需更换');
     expect(signLabel()).toBe('重新签名');
-    expect(checkTicketById(t!.backend.state, ticketId)!.status).toBe('巡检中');
+    expect(t!.backend.stores.check.byId(ticketId)!.status).toBe('巡检中');
   });
 
   it('without answers the rows stay empty and a submit can be tried again', async () => {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkTickets } from '../../../backend/checkStore';
 import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, type TestApp } from '@/testing/harness';
 
@@ -16,7 +15,7 @@ describe('finished patrol page', () => {
       loginAs: '1001',
       now: () => new Date('2026-12-26T09:00:00+08:00'),
       prepare: (b) => {
-        const done = checkTickets(b.state).find((x) => x.status === '已完成')!;
+        const done = b.stores.check.tickets.find((x) => x.status === '已完成')!;
         id = done.id;
         Object.assign(done, { checkResult: 1, rewardAmount: '-20', note: '层门需复查' });
       },

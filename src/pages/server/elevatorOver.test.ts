@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { yearCheckTickets } from '../../../backend/routes/records';
 import { dueCard, yearCheckCard } from './elevatorOver';
 
 let t: TestApp | undefined;
@@ -134,7 +133,7 @@ describe('overdue year checks', () => {
     expect([extra.textContent, extra.style.color]).toEqual(['超期未检', '#FF4466']);
     expect(texts('.warning-card-body')[0]).toBe('阳光花园1号楼1号梯注册代码：31101234567890设备编号：沪A0001');
 
-    const first = yearCheckTickets(t.backend.state)[0];
+    const first = t.backend.stores.records.yearChecks[0];
     await t.tap(cards()[0]);
     expect([t.path(), t.top().query]).toEqual([
       'pages/yearcheck/yearchecksave',

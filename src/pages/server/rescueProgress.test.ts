@@ -5,7 +5,6 @@ import { setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { fakeMapView } from '@/platform/mapView';
 import { setPosition, type Fix } from '@/platform/position';
-import { rescueTickets } from '../../../backend/routes/rescue';
 import { activeStepOf, controlOf, mapPointOf, pointOfGps, stepTime } from './rescueProgress';
 
 let t: TestApp | undefined;
@@ -33,7 +32,7 @@ const action = () => t!.$('.progress-action')?.textContent ?? null;
 const activeStep = () => t!.$('.van-step--process .progress-step-name')?.textContent;
 const stepTimes = () => t!.$$('.progress-step-time').map((e) => e.textContent);
 const headLines = () => [t!.$('.progress-head-type'), ...t!.$$('.progress-head-line')].map((e) => e?.textContent ?? '');
-const ticket = (id: string) => rescueTickets(t!.backend.state).find((x) => x.id === id)!;
+const ticket = (id: string) => t!.backend.stores.rescue.tickets.find((x) => x.id === id)!;
 
 async function openTicket(id: string, position: Fix | null = PHONE) {
   t = await startQuietApp({ loginAs: '1001', position });

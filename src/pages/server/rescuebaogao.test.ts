@@ -6,7 +6,6 @@ import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { fakeMapView } from '@/platform/mapView';
 import { reportBody } from '@/endpoints/rescue';
-import { rescueTickets } from '../../../backend/routes/rescue';
 import { causeText } from './rescuebaogao';
 
 let t: TestApp | undefined;
@@ -21,7 +20,7 @@ afterEach(() => {
 
 const REPORTING = '7401000000000200005';
 const sent = () => t!.requests(`weibao/rescuetickets/rescue/${REPORTING}/exported`, 'PUT');
-const ticket = () => rescueTickets(t!.backend.state).find((x) => x.id === REPORTING)!;
+const ticket = () => t!.backend.stores.rescue.tickets.find((x) => x.id === REPORTING)!;
 
 /** The home page, the progress page of a ticket to report on, and its report form on top. */
 async function openForm() {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp, type TestAppOptions } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { setFetch } from '@/app/http';
-import { repairTickets } from '../../../backend/routes/repair';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -29,7 +28,7 @@ describe('repair list', () => {
     const [req] = t!.requests(LIST, 'GET');
     expect(req.rawQuery).toBe('KeyWord=&Status=');
     expect(req.headers.authorization).toBe('Bearer ' + t!.token);
-    const first = repairTickets(t!.backend.state)[0];
+    const first = t!.backend.stores.repair.tickets[0];
     expect(first.id).toBe('7301000000000100001');
     expect(cards().length).toBe(5);
     const card = cards().find(

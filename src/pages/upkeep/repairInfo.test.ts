@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '@/testing/harness';
 import { pathWith } from '@/framework/paths';
-import { repairTicketById } from '../../../backend/routes/repair';
 import { controlsOf } from './repairInfo';
 
 let t: TestApp | undefined;
@@ -47,7 +46,7 @@ describe('repair detail', () => {
     const reads = t.requests(DETAIL, 'GET');
     expect(reads.map((r) => r.rawQuery)).toEqual([`ticketId=${HOME_REPAIR}`, `ticketId=${HOME_REPAIR}`]);
     expect(reads[0].headers.authorization).toBe('Bearer ' + t.token);
-    const ticket = repairTicketById(t.backend.state, HOME_REPAIR)!;
+    const ticket = t.backend.stores.repair.byId(HOME_REPAIR)!;
     expect(t.$$('.list-row__title').map((n) => n.textContent)).toEqual([
       '状态: 待接受',
       '电梯描述',
@@ -116,7 +115,7 @@ describe('repair detail', () => {
 
   it('a refused accept: the message without the success icon, and the re-read status', async () => {
     await openDetail(HOME_REPAIR);
-    repairTicketById(t!.backend.state, HOME_REPAIR)!.statusCode = 'Closed';
+    t!.backend.stores.repair.byId(HOME_REPAIR)!.statusCode = 'Closed';
     await t!.tapText('接受');
     expect(t!.lastToast()).toMatchObject({ title: '工单不是待接受状态', icon: 'none', duration: 1500 });
     expect(controls()).toEqual(['已结束']);

@@ -5,7 +5,6 @@ import { pathWith } from '@/framework/paths';
 import { setFetch } from '@/app/http';
 import { NO_FAULT_TYPE } from '@/endpoints/pickers';
 import { fakeCamera, testPicture } from '@/platform/camera';
-import { repairTicketById } from '../../../backend/routes/repair';
 import { finishBody, overProblem, repairSignatureOf, type OverForm } from './repairOver';
 
 let t: TestApp | undefined;
@@ -139,7 +138,7 @@ describe('finish report', () => {
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/upkeep/repairInfo');
     expect(t!.text()).toContain('状态: 已完成');
-    expect(repairTicketById(t!.backend.state, TICKET)!.finish).toMatchObject({
+    expect(t!.backend.stores.repair.byId(TICKET)!.finish).toMatchObject({
       laborCost: '120.5',
       repairUser: 'sig/r1.png',
     });
@@ -185,14 +184,14 @@ describe('finish report', () => {
     await t!.advance(2000);
     expect(t!.path()).toBe('pages/upkeep/repairOver');
     expect((t!.$('.over-note textarea') as HTMLTextAreaElement).value).toBe('调整平层');
-    expect(repairTicketById(t!.backend.state, TICKET)!.statusCode).toBe('Processing');
+    expect(t!.backend.stores.repair.byId(TICKET)!.statusCode).toBe('Processing');
   });
 
   it('a refused report keeps the page and its entries; quick taps send once', async () => {
     useFakeTime();
     await openReport();
     await fillAll();
-    repairTicketById(t!.backend.state, TICKET)!.statusCode = 'Closed';
+    t!.backend.stores.repair.byId(TICKET)!.statusCode = 'Closed';
     t!.$('.over-save')!.click();
     t!.$('.over-save')!.click();
     await t!.settle();

@@ -5,7 +5,6 @@ import { emitAppEvent } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { NO_CONTACTS } from '@/endpoints/pickers';
-import { repairTicketById } from '../../../backend/routes/repair';
 import { createBody, repairUserIdsOf, selfProblem, type SelfForm } from './repairSelf';
 
 let t: TestApp | undefined;
@@ -125,7 +124,7 @@ describe('self-report form', () => {
     await t!.advance(1);
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/upkeep/repairInfo']);
     const id = t!.top().query.tktID;
-    expect(repairTicketById(t!.backend.state, id)).toMatchObject({ statusCode: 'Accepting', liftId: LIFT2 });
+    expect(t!.backend.stores.repair.byId(id)).toMatchObject({ statusCode: 'Accepting', liftId: LIFT2 });
   });
 
   it('the checks stop the send in order; inviting needs a lift', async () => {

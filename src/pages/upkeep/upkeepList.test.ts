@@ -3,7 +3,6 @@ import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { inflight, setFetch } from '@/app/http';
 import { pagedRowsOf } from '@/endpoints/records';
-import { tickets } from '../../../backend/maintenanceStore';
 import { scannedCodeOf } from './codeStart';
 import { calendarCard } from './keepCalendar';
 import { STATUS_GREEN, recordCard } from './upkeepList';
@@ -71,7 +70,9 @@ describe('record list', () => {
     const [req] = t.requests(LIST);
     expect([req.method, req.headers.authorization]).toEqual(['GET', 'Bearer ' + t.token]);
     expect((t.$('.records-search input') as HTMLInputElement).placeholder).toBe('场所名称/注册编码/设备号');
-    const mine = tickets(t.backend.state).filter((x) => x.status === '未领取' || x.receiveUserId === '1001');
+    const mine = t.backend.stores.maintenance.tickets.filter(
+      (x) => x.status === '未领取' || x.receiveUserId === '1001',
+    );
     expect(cards()).toHaveLength(mine.length);
     const first = cards()[0];
     expect(first.querySelector('.status-card__title')?.textContent).toBe(mine[0].type);
@@ -112,7 +113,7 @@ describe('record list', () => {
     t = await startTestApp({ loginAs: '1001' });
     await t.open('/pages/upkeep/upkeepList');
     const byStatus = (s: string) => cards().find((c) => extraOf(c).textContent === s)!;
-    const ticket = tickets(t.backend.state).find((x) => x.status === '未领取')!;
+    const ticket = t.backend.stores.maintenance.tickets.find((x) => x.status === '未领取')!;
     await t.tap(byStatus('未领取'));
     expect([t.path(), t.top().query]).toEqual([
       'pages/index/taskupKeepID',

@@ -5,7 +5,6 @@ import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harne
 import { setFetch } from '@/app/http';
 import { checkForm } from '@/app/formCheck';
 import { dispatchBody } from '@/endpoints/urgent';
-import { urgentById } from '../../../backend/routes/urgent';
 import { DISPATCH_RULES, stopTimeParts, stopTimeText, yesNoText, yesNoValue } from './urgentDispatch';
 
 let t: TestApp | undefined;
@@ -184,7 +183,7 @@ describe('dispatch form', () => {
     await t!.advance(1);
     expect(t!.paths()).toEqual(['pages/index/index', 'pages/upkeep/urgentInfo']);
     const id = t!.top().query.tktID;
-    expect(urgentById(t!.backend.state, id)).toMatchObject({ status: 'Tostart', repairUserIds: ['1003', '1001'] });
+    expect(t!.backend.stores.urgent.byId(id)).toMatchObject({ status: 'Tostart', repairUserIds: ['1003', '1001'] });
     expect(t!.text()).toContain('状态：待开始');
   });
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pathWith } from '@/framework/paths';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { urgentById } from '../../../backend/routes/urgent';
 import { detailOf, detailRows, offersReports } from './urgentInfo';
 
 let t: TestApp | undefined;
@@ -48,7 +47,7 @@ describe('urgent detail page', () => {
     ]);
     expect(t!.requests(DETAIL)[0].headers.authorization).toBe('Bearer ' + t!.token);
     expect(t!.$('.urgent-info-card .status-card__title')!.textContent).toBe('状态：待开始');
-    const ticket = urgentById(t!.backend.state, TO_START)!;
+    const ticket = t!.backend.stores.urgent.byId(TO_START)!;
     expect(rows()).toEqual([
       ['停梯时间', ticket.liftStopDate],
       ['急修电梯', '1号楼1号梯'],

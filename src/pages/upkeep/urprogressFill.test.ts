@@ -3,7 +3,6 @@ import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { urgentById } from '../../../backend/routes/urgent';
 import { photoPaths, progressProblem } from './urprogressFill';
 
 let t: TestApp | undefined;
@@ -83,7 +82,7 @@ describe('progress report page', () => {
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/upkeep/urgentInfo');
     expect(t!.requests(DETAIL)).toHaveLength(1);
-    expect(urgentById(t!.backend.state, ID)!.progress.at(-1)).toMatchObject({ note: '已到场，检查门机' });
+    expect(t!.backend.stores.urgent.byId(ID)!.progress.at(-1)).toMatchObject({ note: '已到场，检查门机' });
   });
 
   it('with three photos and no text it shows "请输入进度内容" and sends nothing; a fourth photo is not offered', async () => {
@@ -131,7 +130,7 @@ describe('progress report page', () => {
     await openReport();
     await t!.type('textarea[name="note"]', '继续处理');
     // Meanwhile the ticket was finished.
-    urgentById(t!.backend.state, ID)!.status = 'Finished';
+    t!.backend.stores.urgent.byId(ID)!.status = 'Finished';
     await t!.tap('.progress-submit');
     expect(t!.lastToast()).toMatchObject({ title: '工单处理完成，不能填报', icon: 'none', mask: true });
     await t!.advance(2000);
@@ -153,7 +152,7 @@ describe('progress report page', () => {
     setFetch(() => Promise.reject(new TypeError('offline')));
     await t!.tap('.progress-submit');
     expect(t!.lastToast()?.title).toBe('网络连接不可用，请稍后重试');
-    urgentById(backend.state, ID)!.status = 'Tostart';
+    backend.stores.urgent.byId(ID)!.status = 'Tostart';
     setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
     await t!.tap('.progress-submit');
     expect(t!.lastToast()).toMatchObject({ title: '提交成功', icon: 'success' });

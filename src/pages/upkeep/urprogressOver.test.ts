@@ -4,7 +4,6 @@ import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { urgentById } from '../../../backend/routes/urgent';
 import { finishFiles, finishProblem, signatureOf } from './urprogressOver';
 
 let t: TestApp | undefined;
@@ -163,7 +162,7 @@ describe('finish report page', () => {
     expect(t!.requests(DETAIL)).toHaveLength(1);
     expect(t!.text()).toContain('状态：处理完成');
     expect(t!.$('.urgent-info-bar')).toBeNull();
-    expect(urgentById(t!.backend.state, ID)!.status).toBe('Finished');
+    expect(t!.backend.stores.urgent.byId(ID)!.status).toBe('Finished');
   });
 
   it('takes the fault type tapped in the fault-type picker', async () => {

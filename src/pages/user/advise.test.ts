@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emitAppEvent } from '@/framework';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
-import { settingsStore } from '../../../backend/routes/settings';
 import { initialSelection, initialTypes, toggleType } from './adviseRules';
 
 let t: TestApp | undefined;
@@ -82,7 +81,7 @@ describe('feedback page', () => {
       JSON.stringify({ userId: '1001', types: ['其它问题', '安全问题'], advise: '扫码偶尔没有反应', pictures: [path] }),
     );
     expect(req.headers.authorization).toBe('Bearer ' + t!.token);
-    expect(settingsStore(t!.backend.state).advises).toHaveLength(1);
+    expect(t!.backend.stores.settings.advises).toHaveLength(1);
     expect(t!.lastToast()).toMatchObject({ title: '提交成功', icon: 'success', duration: 1000, mask: true });
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/user/user');

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentFetch, setFetch } from '@/app/http';
 import { startTestApp, type TestApp } from '@/testing/harness';
-import { settingsOf } from '../../../backend/routes/settings';
 import { flippedValue } from './settingRules';
 
 let t: TestApp | undefined;
@@ -57,7 +56,7 @@ describe('settings pages', () => {
       expect(get.rawQuery).toBe(`userId=1001&category=${category}`);
       expect(get.headers.authorization).toBe('Bearer ' + t.token);
       expect(t.requests('account', 'GET')).toHaveLength(2);
-      const held = settingsOf(t.backend.state, '1001')[category];
+      const held = t.backend.stores.settings.settingsOf('1001')[category];
       expect(shownRows()).toEqual(held.map((x) => [x.name, x.value === 'Y']));
     },
   );
@@ -107,7 +106,7 @@ describe('settings pages', () => {
     t = await startTestApp({
       loginAs: '1001',
       prepare: (b) => {
-        const mine = settingsOf(b.state, '1001');
+        const mine = b.stores.settings.settingsOf('1001');
         mine.notify[0].value = '';
         mine.notify.push({ id: '99', key: 'gone', name: '已下线的设置', value: 'N' });
       },
@@ -117,7 +116,7 @@ describe('settings pages', () => {
     await t.tap(t.$$('.setting-row')[0]);
     expect(settingCalls()[0]).toBe('PUT /api/weibao/weibaousers/settings/notify/alarmNotice?value=N');
     // the server drops the last setting meanwhile: the change is refused and the reload shows the list it holds
-    settingsOf(t.backend.state, '1001').notify.pop();
+    t.backend.stores.settings.settingsOf('1001').notify.pop();
     t.clearLog();
     await t.tap(t.$$('.setting-row')[3]);
     expect(settingCalls()).toEqual([
@@ -166,7 +165,10 @@ describe('settings pages', () => {
   });
 
   it('a category with no settings shows an empty page', async () => {
-    t = await startTestApp({ loginAs: '1001', prepare: (b) => (settingsOf(b.state, '1001').media.length = 0) });
+    t = await startTestApp({
+      loginAs: '1001',
+      prepare: (b) => (b.stores.settings.settingsOf('1001').media.length = 0),
+    });
     await t.open('/pages/user/setVideo');
     expect(t.$$('.setting-row')).toEqual([]);
     expect(t.text()).toBe('视频播放与缓存');
@@ -176,8 +178,8 @@ describe('settings pages', () => {
     t = await startTestApp({ loginAs: '1001' });
     await t.open('/pages/user/setAlarm');
     await t.tap(t.$$('.setting-row')[2]);
-    expect(settingsOf(t.backend.state, '1001').notify[2].value).toBe('Y');
-    expect(settingsOf(t.backend.state, '1002').notify[2].value).toBe('N');
+    expect(t.backend.stores.settings.settingsOf('1001').notify[2].value).toBe('Y');
+    expect(t.backend.stores.settings.settingsOf('1002').notify[2].value).toBe('N');
   });
 });
 

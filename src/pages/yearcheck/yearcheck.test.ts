@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { yearCheckTickets } from '../../../backend/routes/records';
 import { infoRows, photoFiles, yearCheckCard, yearCheckQueryOf } from './yearcheck';
 
 let t: TestApp | undefined;
@@ -100,7 +99,7 @@ async function openList() {
     loginAs: '1001',
     prepare: (b) => {
       // The failed check of the seed, moved into this month.
-      const failed = yearCheckTickets(b.state).find((y) => y.state === '年检未通过')!;
+      const failed = b.stores.records.yearChecks.find((y) => y.state === '年检未通过')!;
       failed.scheduleDate = '2026-12-20';
       failed.checkDate = '2026-12-21';
     },
@@ -138,7 +137,7 @@ describe('year-check list', () => {
     await t!.tap(dayCell(26));
     expect(listQueries().at(-1)).toBe(q(0, '2026-12-26'));
     expect(cards()).toHaveLength(1);
-    const waiting = yearCheckTickets(t!.backend.state).find((y) => y.scheduleDate === '2026-12-26')!;
+    const waiting = t!.backend.stores.records.yearChecks.find((y) => y.scheduleDate === '2026-12-26')!;
     const card = cards()[0];
     expect(card.querySelector('.status-card__title')!.textContent).toBe('年检');
     expect(card.querySelector('.status-card__subtitle')!.textContent).toBe('年检时间: 2026-12-26');

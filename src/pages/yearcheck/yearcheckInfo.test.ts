@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pathWith } from '@/framework/paths';
 import { setFetch } from '@/app/http';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
-import { yearCheckTickets } from '../../../backend/routes/records';
-import { yearCheckStore } from '../../../backend/routes/yearcheck';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -23,7 +21,7 @@ const rows = () =>
 async function openInfo(which: (state: string) => boolean) {
   useFakeTime();
   t = await startTestApp({ loginAs: '1001' });
-  const ticket = yearCheckTickets(t.backend.state).find((y) => which(y.state))!;
+  const ticket = t.backend.stores.records.yearChecks.find((y) => which(y.state))!;
   t.clearLog();
   await t.open(pathWith('/pages/yearcheck/yearcheckInfo', { signcode: ticket.signcode, tktID: ticket.id }));
   return ticket;
@@ -70,7 +68,7 @@ describe('year-check information', () => {
       [JSON.stringify({ ticketId: waiting.id }), 'Bearer ' + t!.token],
     ]);
     expect(t!.lastToast()).toMatchObject({ title: '年检已开始', duration: 1000, mask: true, icon: 'success' });
-    expect(yearCheckStore(t!.backend.state).starts[waiting.id]).toMatchObject({ userId: '1001' });
+    expect(t!.backend.stores.yearCheck.starts[waiting.id]).toMatchObject({ userId: '1001' });
     await t!.advance(999);
     expect(t!.path()).toBe('pages/yearcheck/yearcheckInfo');
     await t!.advance(1);
@@ -79,7 +77,7 @@ describe('year-check information', () => {
 
   it('a refused start shows the message as it comes, without the success icon, and stays; no answer shows nothing', async () => {
     const waiting = await openInfo((st) => st === '待年检');
-    yearCheckStore(t!.backend.state).starts[waiting.id] = { userId: '1002', date: '2026-12-25 10:00:00' };
+    t!.backend.stores.yearCheck.starts[waiting.id] = { userId: '1002', date: '2026-12-25 10:00:00' };
     await t!.tap('.yearcheck-info-start');
     expect(t!.lastToast()).toMatchObject({ title: '该年检已开始', mask: true, icon: 'none' });
     await t!.advance(2000);

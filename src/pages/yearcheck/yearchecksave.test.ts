@@ -3,8 +3,7 @@ import { pathWith } from '@/framework/paths';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { yearCheckTickets, type YearCheckTicket } from '../../../backend/routes/records';
-import { yearCheckStore } from '../../../backend/routes/yearcheck';
+import type { YearCheckTicket } from '../../../backend/stores/records';
 import { pickedDateTime, startParts } from './dateTimePick';
 
 let t: TestApp | undefined;
@@ -36,7 +35,7 @@ describe('date-and-time field rules', () => {
 async function openEntry(): Promise<YearCheckTicket> {
   useFakeTime();
   t = await startTestApp({ loginAs: '1001' });
-  const ticket = yearCheckTickets(t.backend.state)[0];
+  const ticket = t.backend.stores.records.yearChecks[0];
   await t.open('/pages/yearcheck/yearcheck');
   t.clearLog();
   await t.open(pathWith('/pages/yearcheck/yearchecksave', { signcode: ticket.signcode, tktID: ticket.id }));
@@ -141,7 +140,7 @@ describe('year-check entry', () => {
     await t!.advance(1000);
     expect(t!.path()).toBe('pages/yearcheck/yearcheck');
     expect(ticket).toMatchObject({ state: '已完成', checkDate: '2026-12-26' });
-    expect(yearCheckTickets(t!.backend.state).at(-1)).toMatchObject({
+    expect(t!.backend.stores.records.yearChecks.at(-1)).toMatchObject({
       liftId: ticket.liftId,
       scheduleDate: '2027-12-26',
       state: '待年检',
@@ -169,7 +168,7 @@ describe('year-check entry', () => {
       attachement: { files: [] },
     });
     expect(ticket.state).toBe('年检未通过');
-    expect(yearCheckStore(t!.backend.state).outcomes[ticket.id]).toMatchObject({ checkOrg: '市特检院' });
+    expect(t!.backend.stores.yearCheck.outcomes[ticket.id]).toMatchObject({ checkOrg: '市特检院' });
   });
 
   it('a refused save keeps the page and the entries; no answer shows nothing; then it can be sent again', async () => {

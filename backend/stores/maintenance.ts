@@ -1,5 +1,6 @@
-import type { Lift, State } from './state';
-import { day, stamp } from './clock';
+import type { Lift, State } from '../state';
+import { day, stamp } from '../clock';
+import { Seeded } from './seeded';
 
 /** The status texts of a maintenance ticket, in the order a ticket passes them. */
 export const MAINTENANCE_STATUSES = [
@@ -103,18 +104,14 @@ export interface MaintenanceTicket {
   submitDate: string;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" and "YYYY-MM-DD" in the service zone (see clock.ts). */
-export { stamp, day };
-
 function asAuditMode(n: unknown): AuditMode {
   return n === 1 || n === 2 || n === 3 ? n : 0;
 }
 
 /** A fresh ticket for a lift, as the creation makes it. */
-export function newTicket(state: State, lift: Lift, typeIndex: number, createUserId: string): MaintenanceTicket {
-  const now = state.now();
+function makeTicket(id: string, now: Date, lift: Lift, typeIndex: number, createUserId: string): MaintenanceTicket {
   return {
-    id: nextTicketId(state),
+    id,
     liftId: lift.liftId,
     registerCode: lift.registerCode,
     status: '未领取',
@@ -145,41 +142,6 @@ export function newTicket(state: State, lift: Lift, typeIndex: number, createUse
     ownerNote: '',
     submitDate: '',
   };
-}
-
-interface MaintenanceExt {
-  tickets: MaintenanceTicket[];
-  serial: number;
-}
-
-function ext(state: State): MaintenanceExt {
-  let m = state.ext.maintenance as MaintenanceExt | undefined;
-  if (!m) {
-    m = { tickets: [], serial: 0 };
-    state.ext.maintenance = m;
-    m.tickets = seedTickets(state);
-  }
-  return m;
-}
-
-/** Ticket ids: opaque digit texts of 19 digits. */
-function nextTicketId(state: State): string {
-  const m = ext(state);
-  m.serial++;
-  return '7201000000000' + String(100000 + m.serial);
-}
-
-/** The maintenance tickets of the back-end (seeded on first use). */
-export function tickets(state: State): MaintenanceTicket[] {
-  return ext(state).tickets;
-}
-
-export function ticketById(state: State, id: string): MaintenanceTicket | undefined {
-  return tickets(state).find((t) => t.id === id);
-}
-
-export function liftOf(state: State, t: MaintenanceTicket): Lift | undefined {
-  return state.lifts.find((l) => l.liftId === t.liftId);
 }
 
 export const DEMO_WORKER = '1001';
@@ -302,7 +264,7 @@ type SeedPlan = [lift: Lift | undefined, typeIndex: number, last: SeedMove | nul
  * both maintainers' signatures; "待使用单位签字" without and with the using unit's signature; done
  * without audit and after all steps; one off-site arrival.
  */
-function seedTickets(state: State): MaintenanceTicket[] {
+function seedTickets(state: State, store: MaintenanceStore): MaintenanceTicket[] {
   const [l3, l0, l1, l2] = state.lifts; // audit modes 3, 0, 1, 2
   const now = state.now();
   const at = (minutesAgo: number) => stamp(new Date(now.getTime() - minutesAgo * 60000));
@@ -328,7 +290,7 @@ function seedTickets(state: State): MaintenanceTicket[] {
   const list: MaintenanceTicket[] = [];
   for (const [lift, typeIndex, last, offsite = false] of plan) {
     if (!lift) continue;
-    const t = newTicket(state, lift, typeIndex, '');
+    const t = store.newTicket(lift, typeIndex, '');
     t.createDate = at(600);
     if (last !== null) {
       const moves = MOVES_OF_MODE[t.auditMode];
@@ -339,4 +301,44 @@ function seedTickets(state: State): MaintenanceTicket[] {
     list.push(t);
   }
   return list;
+}
+
+/** The maintenance tickets. */
+export class MaintenanceStore extends Seeded<MaintenanceTicket[]> {
+  private serial = 0;
+  private seeding = false;
+
+  constructor(private readonly state: State) {
+    super();
+  }
+
+  protected seed(): MaintenanceTicket[] {
+    this.seeding = true;
+    try {
+      return seedTickets(this.state, this);
+    } finally {
+      this.seeding = false;
+    }
+  }
+
+  /** The tickets of the back-end (seeded on first use). */
+  get tickets(): MaintenanceTicket[] {
+    return this.records;
+  }
+
+  byId(id: string): MaintenanceTicket | undefined {
+    return this.tickets.find((t) => t.id === id);
+  }
+
+  liftOf(t: MaintenanceTicket): Lift | undefined {
+    return this.state.lifts.find((l) => l.liftId === t.liftId);
+  }
+
+  /** A fresh ticket for a lift, as the creation makes it (not yet kept). Ids: opaque texts of 19 digits. */
+  newTicket(lift: Lift, typeIndex: number, createUserId: string): MaintenanceTicket {
+    // The seed takes the first ids, whichever comes first.
+    if (!this.seeding) void this.tickets;
+    this.serial++;
+    return makeTicket('7201000000000' + String(100000 + this.serial), this.state.now(), lift, typeIndex, createUserId);
+  }
 }

@@ -1,6 +1,8 @@
-import { CHECK_DONE, CHECK_RUNNING, CHECK_WAITING, type CheckTicketRow } from '../src/endpoints/patrol';
-import { day, stamp, type CheckInRecord } from './maintenanceStore';
-import type { Lift, State } from './state';
+import { CHECK_DONE, CHECK_RUNNING, CHECK_WAITING, type CheckTicketRow } from '../../src/endpoints/patrol';
+import { day, stamp } from '../clock';
+import type { Lift, State } from '../state';
+import type { CheckInRecord } from './maintenance';
+import { Seeded } from './seeded';
 
 /** The status texts of a patrol ticket, in the order a ticket passes them. */
 export const CHECK_STATUSES = [CHECK_WAITING, CHECK_RUNNING, CHECK_DONE] as const;
@@ -61,55 +63,15 @@ export interface CheckTicket {
   submitDate: string;
 }
 
-interface CheckExt {
-  tickets: CheckTicket[];
-  serial: number;
-}
-
-function ext(state: State): CheckExt {
-  let m = state.ext.check as CheckExt | undefined;
-  if (!m) {
-    m = { tickets: [], serial: 0 };
-    state.ext.check = m;
-    m.tickets = seedCheckTickets(state);
-  }
-  return m;
-}
-
-/** Ticket ids: opaque digit texts of 19 digits. */
-export function nextCheckTicketId(state: State): string {
-  const m = ext(state);
-  m.serial++;
-  return '7501000000000' + String(100000 + m.serial);
-}
-
-/** The patrol check tickets of the back-end (seeded on first use). */
-export function checkTickets(state: State): CheckTicket[] {
-  return ext(state).tickets;
-}
-
-/** Replaces every patrol ticket (tests and demos). */
-export function setCheckTickets(state: State, list: CheckTicket[]): void {
-  ext(state).tickets = list;
-}
-
-export function checkTicketById(state: State, id: string): CheckTicket | undefined {
-  return checkTickets(state).find((t) => t.id === id);
-}
-
-export function checkLiftOf(state: State, t: CheckTicket): Lift | undefined {
-  return state.lifts.find((l) => l.liftId === t.liftId);
-}
-
 /** A fresh patrol ticket for a lift, planned for `scheduleDate`, not yet begun. */
-export function newCheckTicket(
-  state: State,
+function makeCheckTicket(
+  id: string,
+  now: Date,
   lift: Pick<Lift, 'liftId' | 'registerCode'>,
   checkUserId: string,
   scheduleDate: string,
-  ticketTypeName = '日常巡检',
+  ticketTypeName: string,
 ): CheckTicket {
-  const id = nextCheckTicketId(state);
   return {
     id,
     liftId: lift.liftId,
@@ -119,7 +81,7 @@ export function newCheckTicket(
     ticketTypeName,
     scheduleDate,
     signcode: 'XJ' + scheduleDate.replace(/-/g, '') + id.slice(-3),
-    createDate: stamp(state.now()),
+    createDate: stamp(now),
     startDate: '',
     checkIn: null,
     isOffsiteCheckIn: false,
@@ -134,8 +96,8 @@ export function newCheckTicket(
 }
 
 /** The ticket as the list and the home index give it; dates not yet set are left out. */
-export function checkTicketRow(state: State, t: CheckTicket): CheckTicketRow {
-  const lift = checkLiftOf(state, t);
+function checkTicketRow(state: State, t: CheckTicket): CheckTicketRow {
+  const lift = state.lifts.find((l) => l.liftId === t.liftId);
   const site = lift ? state.sites.find((s) => s.id === lift.siteId) : undefined;
   return {
     id: t.id,
@@ -170,7 +132,7 @@ const SITE_PLACE = {
  * Finished tickets carry their verdict and signature; their item results are left to the first
  * use of the item family.
  */
-function seedCheckTickets(state: State): CheckTicket[] {
+function seedCheckTickets(state: State, store: CheckStore): CheckTicket[] {
   const now = state.now();
   const ago = (hours: number) => new Date(now.getTime() - hours * 3600000);
   const [l1, l2, l3, l4] = state.lifts;
@@ -187,7 +149,7 @@ function seedCheckTickets(state: State): CheckTicket[] {
   for (const [lift, type, status, startedHoursAgo, hoursTaken] of plan) {
     if (!lift) continue;
     const begun = ago(startedHoursAgo);
-    const t = newCheckTicket(state, lift, CHECK_DEMO_WORKER, day(status === CHECK_WAITING ? now : begun), type);
+    const t = store.newTicket(lift, CHECK_DEMO_WORKER, day(status === CHECK_WAITING ? now : begun), type);
     t.createDate = stamp(ago(startedHoursAgo + 24));
     t.status = status;
     if (status !== CHECK_WAITING) {
@@ -206,4 +168,59 @@ function seedCheckTickets(state: State): CheckTicket[] {
     list.push(t);
   }
   return list;
+}
+
+/** The patrol check tickets. */
+export class CheckStore extends Seeded<CheckTicket[]> {
+  private serial = 0;
+  private seeding = false;
+
+  constructor(private readonly state: State) {
+    super();
+  }
+
+  protected seed(): CheckTicket[] {
+    this.seeding = true;
+    try {
+      return seedCheckTickets(this.state, this);
+    } finally {
+      this.seeding = false;
+    }
+  }
+
+  /** The tickets of the back-end (seeded on first use); set, they replace every ticket (tests and demos). */
+  get tickets(): CheckTicket[] {
+    return this.records;
+  }
+
+  set tickets(list: CheckTicket[]) {
+    this.records = list;
+  }
+
+  byId(id: string): CheckTicket | undefined {
+    return this.tickets.find((t) => t.id === id);
+  }
+
+  liftOf(t: CheckTicket): Lift | undefined {
+    return this.state.lifts.find((l) => l.liftId === t.liftId);
+  }
+
+  /** The ticket as the list and the home index give it; dates not yet set are left out. */
+  rowOf(t: CheckTicket): CheckTicketRow {
+    return checkTicketRow(this.state, t);
+  }
+
+  /** A fresh patrol ticket for a lift, planned for `scheduleDate`, not yet begun (not yet kept). */
+  newTicket(
+    lift: Pick<Lift, 'liftId' | 'registerCode'>,
+    checkUserId: string,
+    scheduleDate: string,
+    ticketTypeName = '日常巡检',
+  ): CheckTicket {
+    // The seed takes the first ids, whichever comes first.
+    if (!this.seeding) void this.tickets;
+    this.serial++;
+    const id = '7501000000000' + String(100000 + this.serial);
+    return makeCheckTicket(id, this.state.now(), lift, checkUserId, scheduleDate, ticketTypeName);
+  }
 }
