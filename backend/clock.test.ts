@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createBackend } from './app';
 import { clockFrom, day, parseStamp, shortStamp, stamp } from './clock';
 import { storeUpload } from './stores/uploads';
-import { chatStore } from './routes/legacyChat';
 import { stampSeconds } from './routes/video';
 
 const HOSTS = ['UTC', 'America/Los_Angeles', 'Etc/GMT-14'];
@@ -128,7 +127,7 @@ describe('the stand-in just after midnight on a UTC host', () => {
     const { b } = client();
     const up = await storeUpload(b.state, new File(['x'], 'a.jpg'));
     expect(up.path.startsWith('20270101/')).toBe(true);
-    chatStore(b.state);
+    b.stores.chat.of();
     const res = await b.fetch('http://b.test/legacy/chat_list.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -46,8 +46,6 @@ export interface State {
   sites: Site[];
   lifts: Lift[];
   files: FileStore;
-  /** Room for every request family's own records. */
-  ext: Record<string, unknown>;
   nextId(): string;
 }
 
@@ -132,7 +130,6 @@ export function createState(now: () => Date): State {
       },
     ],
     files: new FileStore(),
-    ext: {},
     nextId: () => String(++serial),
   };
 }

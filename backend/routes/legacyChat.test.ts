@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { chatStore, fromBase64, pictureInfo, voiceInfo } from './legacyChat';
+import { fromBase64, pictureInfo, voiceInfo } from './legacyChat';
 
 /** A 3 × 2 PNG (only its header is read for the size). */
 const PNG = Buffer.from(
@@ -92,7 +92,7 @@ describe('stand-in chat pages', () => {
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
     // The partner sees them as the other person's.
     expect((await list('legacy-1002', '1001')).slice(5).map((m) => m.uid)).toEqual(['1001', '1001', '1001']);
-    expect(chatStore(b.state).messages.filter((m) => m.pending)).toEqual([]);
+    expect(b.stores.chat.of().messages.filter((m) => m.pending)).toEqual([]);
   });
 
   it.each([
@@ -112,9 +112,9 @@ describe('stand-in chat pages', () => {
     ['an odd length', 'upvoice.php', () => ({ tmp_name: ADTS, token: 'legacy-1001', tosid: '1002', cangdu: '1:5' })],
   ])('refuses %s, storing nothing', async (_n, page, fields) => {
     const { b, post } = client();
-    const before = chatStore(b.state).messages.length;
+    const before = b.stores.chat.of().messages.length;
     expect(await post(page, fields(b.tokenFor('1001')))).toMatchObject({ code: 1 });
-    expect(chatStore(b.state).messages.length).toBe(before);
+    expect(b.stores.chat.of().messages.length).toBe(before);
   });
 
   it('refuses a JSON body', async () => {

@@ -9,29 +9,12 @@ import {
   PROFILE_PAGE,
   VOICE_PAGE,
   onlineEmojiName,
-  type ChatType,
 } from '../../src/endpoints/chat';
 import { shortStamp } from '../clock';
 import type { Ctx } from '../kit';
 import type { State, Worker } from '../state';
+import { attach, between, keepFile } from '../stores/chat';
 import type { ContactStore } from '../stores/contacts';
-
-/** One stored message. A picture or voice note waits (`pending`) until its file has come. */
-export interface StoredChatMessage {
-  id: number;
-  from: string;
-  to: string;
-  type: ChatType;
-  msg: Record<string, unknown>;
-  at: string;
-  read: boolean;
-  pending: boolean;
-}
-
-export interface ChatStore {
-  messages: StoredChatMessage[];
-  nextId: number;
-}
 
 /** The largest file (decoded) a picture or voice note may be. */
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -131,100 +114,6 @@ export function voiceInfo(b: Uint8Array): { type: string; ext: string } | undefi
   return undefined;
 }
 
-function keepFile(state: State, data: Uint8Array<ArrayBuffer>, type: string, ext: string): string {
-  const id = state.nextId();
-  const path = `chat/${id}.${ext}`;
-  state.files.set(path, { id, name: `${id}.${ext}`, type, data });
-  return path;
-}
-
-// ---- the seed
-
-/** A short two-tone beep as a WAV file: the seeded voice note. */
-function beep(seconds: number): Uint8Array<ArrayBuffer> {
-  const rate = 8000;
-  const n = Math.round(rate * seconds);
-  const out = new Uint8Array(44 + n);
-  const v = new DataView(out.buffer);
-  out.set(
-    [...'RIFF'].map((c) => c.charCodeAt(0)),
-    0,
-  );
-  v.setUint32(4, 36 + n, true);
-  out.set(
-    [...'WAVEfmt '].map((c) => c.charCodeAt(0)),
-    8,
-  );
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate, true);
-  v.setUint16(32, 1, true);
-  v.setUint16(34, 8, true);
-  out.set(
-    [...'data'].map((c) => c.charCodeAt(0)),
-    36,
-  );
-  v.setUint32(40, n, true);
-  for (let i = 0; i < n; i++) {
-    const f = (i / rate) % 0.5 < 0.25 ? 660 : 880;
-    const fade = Math.min(1, i / 400, (n - i) / 400);
-    out[44 + i] = 128 + Math.round(40 * fade * Math.sin((2 * Math.PI * f * i) / rate));
-  }
-  return out;
-}
-
-const SEED_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
-<rect width="640" height="480" fill="#dfe7ef"/><rect x="170" y="60" width="300" height="380" fill="#9aa8b6" stroke="#5d6b78" stroke-width="8"/>
-<rect x="190" y="80" width="125" height="340" fill="#c4cfda"/><rect x="325" y="80" width="125" height="340" fill="#c4cfda"/>
-<rect x="290" y="24" width="60" height="24" rx="4" fill="#e0403a"/><circle cx="500" cy="250" r="14" fill="#ffd23f" stroke="#5d6b78" stroke-width="4"/>
-</svg>`;
-
-function seed(state: State, legacyBase: string, apiBase: string): ChatStore {
-  const now = state.now().getTime();
-  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60000).toISOString();
-  const picture = `chat/seed-picture.svg`;
-  state.files.set(picture, {
-    id: 'seed-picture',
-    name: 'seed-picture.svg',
-    type: 'image/svg+xml',
-    data: new Uint8Array(new TextEncoder().encode(SEED_PICTURE)),
-  });
-  const voice = `chat/seed-voice.wav`;
-  state.files.set(voice, { id: 'seed-voice', name: 'seed-voice.wav', type: 'audio/wav', data: beep(2) });
-  const row = (html: string) => `<div style="display: flex;align-items: center;">${html}</div>`;
-  const emoji = (name: string) => `<img src="${legacyBase}${EMOJI_FOLDER}${name}">`;
-  const m = (
-    id: number,
-    from: string,
-    to: string,
-    minutesAgo: number,
-    type: ChatType,
-    msg: Record<string, unknown>,
-  ): StoredChatMessage => ({ id, from, to, type, msg, at: at(minutesAgo), read: true, pending: false });
-  return {
-    messages: [
-      m(1, '1002', '1001', 95, 'text', { content: row('张工，阳光花园1号楼1号梯今天的保养几点到？') }),
-      m(2, '1001', '1002', 93, 'text', { content: row(`下午两点左右到${emoji('100.gif')}`) }),
-      m(3, '1002', '1001', 40, 'img', { url: apiBase + picture, w: 640, h: 480 }),
-      m(4, '1002', '1001', 39, 'voice', { length: '00:02', url: apiBase + voice }),
-      m(5, '1001', '1002', 30, 'text', { content: row(`收到，我带上工具${emoji('189.png')}`) }),
-    ],
-    nextId: 6,
-  };
-}
-
-/** The chat's records, seeded on first use (the seed's addresses are those the request came in on). */
-export function chatStore(state: State, origin = 'http://localhost'): ChatStore {
-  let store = state.ext.chat as ChatStore | undefined;
-  if (!store) {
-    store = seed(state, origin + '/legacy/', origin + '/api/imgcache/article/');
-    state.ext.chat = store;
-  }
-  return store;
-}
-
 // ---- the pages
 
 /** "MM-DD HH:mm" of a stored instant, in the service zone. */
@@ -268,40 +157,6 @@ function nameOf(contacts: ContactStore, id: string): string {
   return contacts.personById(id)?.name ?? '';
 }
 
-function between(store: ChatStore, a: string, b: string): StoredChatMessage[] {
-  return store.messages
-    .filter((m) => (m.from === a && m.to === b) || (m.from === b && m.to === a))
-    .sort((x, y) => x.id - y.id);
-}
-
-/** Gives the file to the oldest message of its kind still waiting for one, or adds a message. */
-function attach(
-  state: State,
-  store: ChatStore,
-  from: string,
-  to: string,
-  type: 'img' | 'voice',
-  msg: Record<string, unknown>,
-) {
-  const waiting = store.messages.find((m) => m.pending && m.type === type && m.from === from && m.to === to);
-  if (waiting) {
-    waiting.msg = msg;
-    waiting.pending = false;
-    waiting.at = state.now().toISOString();
-    return;
-  }
-  store.messages.push({
-    id: store.nextId++,
-    from,
-    to,
-    type,
-    msg,
-    at: state.now().toISOString(),
-    read: false,
-    pending: false,
-  });
-}
-
 const LENGTH = /^\d{2,}:[0-5]\d$/;
 
 function avatar(name: string, id: string): string {
@@ -324,7 +179,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
-    const store = chatStore(state, origin);
+    const store = stores.chat.of(origin);
     return c.json(
       between(store, a.worker.id, a.partner.id)
         .filter((m) => !m.pending)
@@ -344,7 +199,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
-    for (const m of between(chatStore(state, origin), a.worker.id, a.partner.id)) {
+    for (const m of between(stores.chat.of(origin), a.worker.id, a.partner.id)) {
       if (m.from === a.partner.id) m.read = true;
     }
     return c.json({ xingming: a.worker.name, img0: faceOf(origin, a.worker.id) });
@@ -353,7 +208,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
   legacy.post('/' + ADD_PAGE, async (c) => {
     const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
-    const store = chatStore(state, originOf(c));
+    const store = stores.chat.of(originOf(c));
     const type = a.fields.get('type') ?? '';
     const msg = a.fields.get('msg') ?? '';
     if (type !== 'text' && type !== 'img' && type !== 'voice') return c.json(refuse('消息类型错误'));
@@ -376,7 +231,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
-    const store = chatStore(state, origin);
+    const store = stores.chat.of(origin);
     const data = fromBase64(a.fields.get('tmp_name') ?? '');
     if (!data) return c.json(refuse('图片格式错误'));
     if (data.length > MAX_FILE_BYTES) return c.json(refuse('图片过大'));
@@ -395,7 +250,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const a = await ask(c, state, stores.contacts);
     if ('refusal' in a) return c.json(a.refusal);
     const origin = originOf(c);
-    const store = chatStore(state, origin);
+    const store = stores.chat.of(origin);
     const length = a.fields.get('cangdu') ?? '';
     if (!LENGTH.test(length)) return c.json(refuse('语音长度错误'));
     const data = fromBase64(a.fields.get('tmp_name') ?? '');

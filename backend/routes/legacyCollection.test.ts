@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { collectionStore } from './legacyCollection';
 
 function client() {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
@@ -42,7 +41,7 @@ describe('stand-in lift collection page', () => {
     const { b, post } = client();
     const got = (await post('elevatorMistak.php', COLLECTION)) as Record<string, unknown>;
     expect(got).toMatchObject({ code: 0, message: '提交成功' });
-    expect(collectionStore(b.state).collections).toMatchObject([
+    expect(b.stores.collection.collections).toMatchObject([
       {
         id: got.id,
         userId: '1001',
@@ -73,7 +72,7 @@ describe('stand-in lift collection page', () => {
   ])('refuses a collection with %s, storing nothing', async (_n, body, message) => {
     const { b, bearer, post } = client();
     expect(await post('elevatorMistak.php', body(bearer))).toEqual({ code: 1, message });
-    expect(collectionStore(b.state).collections).toEqual([]);
+    expect(b.stores.collection.collections).toEqual([]);
   });
 });
 

@@ -4,8 +4,6 @@ import {
   COLLECTION_SAVE_PAGE,
   COLLECTION_TABS,
   LIFT_DETAIL_PAGE,
-  type CollectionFields,
-  type CollectionRow,
 } from '../../src/endpoints/collection';
 import {
   LIFT_TYPE_CODES,
@@ -17,73 +15,7 @@ import type { Ctx } from '../kit';
 import { jsonBody, text } from '../kit';
 import { stamp } from '../clock';
 import type { State, Worker } from '../state';
-
-/** A lift collection as a worker sent it, waiting for review. */
-export interface StoredCollection extends CollectionFields {
-  id: string;
-  userId: string;
-  addtime: string;
-  status: string;
-}
-
-/** A demo collection already under review or decided, as the list shows it. */
-export interface ReviewRow extends CollectionRow {
-  userId: string;
-}
-
-export interface CollectionStore {
-  collections: StoredCollection[];
-  /** The demo rows of the review tabs 审核中, 已通过 and 已拒绝. */
-  reviewed: ReviewRow[];
-}
-
-/** The demo worker 1001's earlier collections: two lifts under each review state after the first. */
-function seedReviewed(state: State): ReviewRow[] {
-  const now = state.now().getTime();
-  const rows: ReviewRow[] = [];
-  COLLECTION_TABS.slice(1).forEach((status, k) => {
-    state.lifts.slice(k, k + 2).forEach((l, i) => {
-      const plot = state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
-      rows.push({
-        id: '8201000000000' + String(100001 + rows.length),
-        addtime: stamp(new Date(now - ((k + 1) * 3 + i) * 86400000)),
-        status,
-        title: plot + l.liftDescribe,
-        signcode: l.registerCode,
-        userId: '1001',
-      });
-    });
-  });
-  return rows;
-}
-
-export function collectionStore(state: State): CollectionStore {
-  let store = state.ext.collection as CollectionStore | undefined;
-  if (!store) {
-    store = { collections: [], reviewed: seedReviewed(state) };
-    state.ext.collection = store;
-  }
-  return store;
-}
-
-/** The list rows of one review state: the worker's own collections sent here, newest first, then the demo rows. */
-function reviewRows(state: State, worker: Worker, status: string): CollectionRow[] {
-  const store = collectionStore(state);
-  const sent = store.collections
-    .filter((r) => r.userId === worker.id && r.status === status)
-    .reverse()
-    .map((r) => ({
-      id: r.id,
-      addtime: r.addtime,
-      status: r.status,
-      title: r.placename + r.getdescribe,
-      signcode: r.signcode,
-    }));
-  const demo = store.reviewed
-    .filter((r) => r.userId === worker.id && r.status === status)
-    .map(({ userId: _u, ...row }) => row);
-  return [...sent, ...demo];
-}
+import type { StoredCollection } from '../stores/collection';
 
 /** The prompt the position text shows while no place was picked. */
 const NO_PLACE = '地图选择位置';
@@ -136,7 +68,7 @@ const known = (codes: readonly CodeEntry[], id: string) => codes.some((c) => c.i
  * a lift's details (`elevatorInfo.php`: `code` 0 with the lift). A refusal is an object with `code` 1
  * and a message. The form's seven rules hold here too.
  */
-export function registerLegacyCollection(legacy: Hono, { state }: Ctx): void {
+export function registerLegacyCollection(legacy: Hono, { state, stores }: Ctx): void {
   // The collection list's review tabs 1 to 3 (审核中, 已通过, 已拒绝) on the shared list page; its
   // first tab and every other caller get the shared rows of the records family.
   legacy.post('/' + COLLECTION_LIST_PAGE, async (c) => {
@@ -145,7 +77,7 @@ export function registerLegacyCollection(legacy: Hono, { state }: Ctx): void {
     if (!b || !status) return c.json(refuse('请求格式错误'));
     const worker = workerByBearer(state, b.token) ?? workerByLegacyToken(state, b.token);
     if (!worker) return c.json(refuse('登录已失效，请重新登录'));
-    return c.json(reviewRows(state, worker, status));
+    return c.json(stores.collection.reviewRows(worker, status));
   });
 
   legacy.post('/' + COLLECTION_SAVE_PAGE, async (c) => {
@@ -198,7 +130,7 @@ export function registerLegacyCollection(legacy: Hono, { state }: Ctx): void {
       usercontact: field('usercontact'),
       userphone: field('userphone'),
     };
-    collectionStore(state).collections.push(record);
+    stores.collection.collections.push(record);
     return c.json({ code: 0, message: '提交成功', id: record.id });
   });
 

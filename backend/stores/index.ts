@@ -1,9 +1,12 @@
 import type { State } from '../state';
 import { CertificateStore } from './certificates';
+import { ChatStore } from './chat';
 import { CheckStore } from './check';
+import { LegacyRecordsStore } from './legacyRecords';
 import { LiftInfoStore } from './liftInfo';
 import { MaintenanceStore } from './maintenance';
 import { MaintenanceWorkStore } from './maintenanceWork';
+import { CollectionStore } from './collection';
 import { ContactStore } from './contacts';
 import { PatrolWorkStore } from './patrolWork';
 import { PickerStore } from './pickers';
@@ -36,6 +39,9 @@ export interface Stores {
   liftInfo: LiftInfoStore;
   records: RecordsStore;
   yearCheck: YearCheckStore;
+  legacyRecords: LegacyRecordsStore;
+  collection: CollectionStore;
+  chat: ChatStore;
 }
 
 export function createStores(state: State): Stores {
@@ -62,5 +68,8 @@ export function createStores(state: State): Stores {
     liftInfo,
     records,
     yearCheck: new YearCheckStore(records, liftInfo),
+    legacyRecords: new LegacyRecordsStore(state),
+    collection: new CollectionStore(state),
+    chat: new ChatStore(state),
   };
 }

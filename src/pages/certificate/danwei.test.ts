@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
-import { legacyRows } from '../../../backend/routes/legacyRecords';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -29,7 +28,7 @@ describe('company certificate list and statistics', () => {
     expect(requestLine()).toEqual(['GET /api/account', 'POST /legacy/1.php']);
     const post = t!.requests('1.php', 'POST')[0];
     expect([post.rawBody, post.headers.authorization]).toEqual([JSON.stringify({ token: t!.token }), undefined]);
-    const rows = legacyRows(t!.backend.state).filter((r) => r.userId === '1001');
+    const rows = t!.backend.stores.legacyRecords.rows.filter((r) => r.userId === '1001');
     expect(texts('.company-card .status-card__title')).toEqual(rows.map(() => '巡检'));
     expect(texts('.company-card .status-card__subtitle')[0]).toBe('开始时间: ' + rows[0].addtime);
     expect(texts('.company-card-body')).toEqual(rows.map((r) => r.title));

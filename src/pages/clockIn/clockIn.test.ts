@@ -15,7 +15,7 @@ const ROWS = [
   { id: '92', userId: '1001' },
 ];
 const withRows = (b: Backend) => {
-  b.state.ext.legacyRows = ROWS.map((r) => ({ ...r }));
+  b.stores.legacyRecords.rows = ROWS.map((r) => ({ ...r }));
 };
 
 /** Each card's title, sub-title, status and body lines (a part that is not shown: null). */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ORIGIN, startTestApp, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { inflight, setFetch } from '@/app/http';
-import { legacyRows } from '../../../backend/routes/legacyRecords';
 import { collectionCard, collectionRowsOf } from './collection';
 
 let t: TestApp | undefined;
@@ -51,7 +50,7 @@ describe('collection list', () => {
 
     expect(t!.$$('.collections-tab').map((n) => n.textContent)).toEqual(['待提交', '审核中', '已通过', '已拒绝']);
     expect(t!.$('.collections-tab--on')!.textContent).toBe('待提交');
-    const rows = legacyRows(t!.backend.state).filter((r) => r.userId === '1001');
+    const rows = t!.backend.stores.legacyRecords.rows.filter((r) => r.userId === '1001');
     expect(cards()).toHaveLength(rows.length);
     const first = cards()[0];
     expect(first.querySelector('.status-card__title')!.textContent).toBe('年检');

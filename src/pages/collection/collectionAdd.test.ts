@@ -3,7 +3,6 @@ import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harne
 import { globals } from '@/app/globals';
 import { setFetch } from '@/app/http';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
-import { collectionStore } from '../../../backend/routes/legacyCollection';
 import {
   collectionFields,
   firstFailure,
@@ -211,7 +210,7 @@ describe('collection form', () => {
       }),
     );
     expect(t.lastToast()).toMatchObject({ title: '提示', icon: 'success', duration: 1000, mask: true });
-    expect(collectionStore(t.backend.state).collections).toMatchObject([{ userId: '1001', signcode: CODE }]);
+    expect(t.backend.stores.collection.collections).toMatchObject([{ userId: '1001', signcode: CODE }]);
     await t.advance(999);
     expect(t.path()).toBe('pages/collection/collectionAdd');
     await t.tap('.collect-save');

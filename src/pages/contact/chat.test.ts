@@ -7,7 +7,6 @@ import { pathWith } from '@/framework/paths';
 import { fakeAudio } from '@/platform/audio';
 import { fakeCamera, testPicture } from '@/platform/camera';
 import { fakePreview } from '@/platform/preview';
-import { chatStore } from '../../../backend/routes/legacyChat';
 
 let t: TestApp | undefined;
 afterEach(() => {
@@ -199,7 +198,7 @@ describe('chat page: opening and polling', () => {
 
   it('shows server markup only as text and emoji: no script, handler, link or foreign picture', async () => {
     await openChat(undefined, () => {
-      const store = chatStore(t!.backend.state, 'http://app.test');
+      const store = t!.backend.stores.chat.of('http://app.test');
       store.messages.push({
         id: 50,
         from: '1002',
@@ -269,7 +268,7 @@ describe('chat page: sending', () => {
     expect(lastRow().querySelector('.chat-face')?.getAttribute('src')).toBe(L + 'face/1001.svg');
     await t!.advance(3000);
     expect(rows().length).toBe(6);
-    expect(chatStore(t!.backend.state).messages.at(-1)).toMatchObject({ id: 6, from: '1001', msg: { content } });
+    expect(t!.backend.stores.chat.of().messages.at(-1)).toMatchObject({ id: 6, from: '1001', msg: { content } });
   });
 
   it('the emoji panel adds the text of a picture; the list, "发送" and the picture button hide it', async () => {
@@ -470,7 +469,7 @@ describe('chat page: voice notes', () => {
     ]);
     expect(lastRow().querySelector('.chat-bubble')?.textContent?.trim()).toBe('01:01');
     await t!.advance(3000);
-    expect(chatStore(t!.backend.state).messages.at(-1)).toMatchObject({ type: 'voice', msg: { length: '01:01' } });
+    expect(t!.backend.stores.chat.of().messages.at(-1)).toMatchObject({ type: 'voice', msg: { length: '01:01' } });
     expect(rows().length).toBe(6);
   });
 

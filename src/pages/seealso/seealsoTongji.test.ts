@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { legacyRows } from '../../../backend/routes/legacyRecords';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { statLine, statRowsOf } from './seealsoTongji';
 
@@ -30,7 +29,7 @@ describe('patrol statistics page', () => {
     t = await startTestApp({
       loginAs: '1001',
       prepare: (b) => {
-        legacyRows(b.state).splice(2);
+        b.stores.legacyRecords.rows.splice(2);
       },
     });
     t.clearLog();
