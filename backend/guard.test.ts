@@ -126,10 +126,11 @@ describe('bad requests to the stand-in back-end', () => {
     const pic = await b.fetch(origin + '/api/imgcache/article/' + result[8].path);
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(new Uint8Array(3));
     const { readdirSync } = await import('node:fs');
-    expect(readdirSync(b.state.files.folder)).toHaveLength(10);
+    const folder = b.state.files.folder;
+    expect(readdirSync(folder)).toHaveLength(10);
     b.close();
     const { existsSync } = await import('node:fs');
-    expect(existsSync(b.state.files.folder)).toBe(false);
+    expect(existsSync(folder)).toBe(false);
   });
 
   it('refuses an endless body once the read passes the limit, without reading the rest', async () => {

@@ -22,27 +22,33 @@ interface FileEntry {
 /** Folders of every file store of this process still open: removed when the process ends. */
 const open = new Set<string>();
 let hooked = false;
-function removeAll() {
+
+/** Removes the folders of every file store of this process (at exit; a test run after each file). */
+export function removeAllFileFolders(): void {
   for (const dir of open) rmSync(dir, { recursive: true, force: true });
   open.clear();
 }
 
 /**
- * The stored files by their path ("20261226/1001.jpg", "chat/1002.png"). The folder is made when the store is,
- * and removed by `close()` or when the process exits; no file is dropped before that.
+ * The stored files by their path ("20261226/1001.jpg", "chat/1002.png"). The folder is made with the first
+ * file, and removed by `close()` or when the process exits; no file is dropped before that.
  */
 export class FileStore {
-  readonly folder: string;
+  private made: string | undefined;
   private readonly records = new Map<string, FileEntry>();
   private serial = 0;
 
-  constructor() {
-    this.folder = mkdtempSync(join(tmpdir(), 'weibao-files-'));
-    open.add(this.folder);
-    if (!hooked) {
-      hooked = true;
-      process.once('exit', removeAll);
+  /** The temporary folder the files' bytes are kept in. */
+  get folder(): string {
+    if (this.made === undefined) {
+      this.made = mkdtempSync(join(tmpdir(), 'weibao-files-'));
+      open.add(this.made);
+      if (!hooked) {
+        hooked = true;
+        process.once('exit', removeAllFileFolders);
+      }
     }
+    return this.made;
   }
 
   has(path: string): boolean {
@@ -109,7 +115,9 @@ export class FileStore {
   /** Removes the folder and every file in it. */
   close(): void {
     this.records.clear();
-    rmSync(this.folder, { recursive: true, force: true });
-    open.delete(this.folder);
+    if (this.made === undefined) return;
+    rmSync(this.made, { recursive: true, force: true });
+    open.delete(this.made);
+    this.made = undefined;
   }
 }

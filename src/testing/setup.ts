@@ -1,4 +1,5 @@
 import { afterAll } from 'vitest';
+import { removeAllFileFolders } from '../../backend/stores/files';
 
 // Shared set-up for unit and page tests.
 const realSetTimeout = globalThis.setTimeout;
@@ -7,4 +8,6 @@ const realSetTimeout = globalThis.setTimeout;
 // test page goes away, so that none fires into a closed page.
 afterAll(async () => {
   await new Promise((r) => realSetTimeout(r, 400));
+  // The stand-ins' stored files of this test file.
+  removeAllFileFolders();
 });
