@@ -13,7 +13,7 @@ import {
 } from '../../src/endpoints/maintenance';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { day, stamp } from '../clock';
+import { day } from '../clock';
 import { URGENT_KIND, homeRowsOf, type House } from '../home';
 import type { Lift, Worker } from '../state';
 import type { Stores } from '../stores';
@@ -202,10 +202,7 @@ export function registerMaintenance(api: Api, { state, stores }: Ctx): void {
     const t = withTicket(c);
     if (!t) return fail(c, '工单不存在', 404);
     if (t.status !== '未领取') return fail(c, '工单已被领取');
-    const worker = workerOf(c);
-    t.status = '待开始';
-    t.receiveUserId = worker.id;
-    t.receiveDate = stamp(state.now());
+    stores.maintenance.receive(t, workerOf(c).id);
     return ok(c, undefined, '领取成功');
   });
 
@@ -225,11 +222,7 @@ export function registerMaintenance(api: Api, { state, stores }: Ctx): void {
     if (!CHECK_DATE.test(checkDate)) return fail(c, '签到时间格式错误');
     const place = checkInFrom(b.checkInLocationInfoModel, checkDate);
     if (!place) return fail(c, '签到位置格式错误');
-    t.status = '执行中';
-    t.startUserId = worker.id;
-    t.startDate = stamp(state.now());
-    t.checkIn = place;
-    t.isOffsiteCheckIn = b.isOffsiteCheckIn !== false;
+    stores.maintenance.start(t, worker.id, place, b.isOffsiteCheckIn !== false);
     return ok(c, undefined, '开始维保');
   });
 }

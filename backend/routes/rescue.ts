@@ -5,7 +5,6 @@ import {
   RESCUE_DETAIL,
   RESCUE_LIST,
   RESCUE_PROGRESS,
-  RESCUE_ROAD,
   STEP_ACTIONS,
   type RescueAction,
   type RescueTicketDetail,
@@ -14,7 +13,6 @@ import {
 } from '../../src/endpoints/rescue';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
 import type { Lift, State } from '../state';
 import { RESCUE_STATUS_WORDS, RESCUE_STEP_NAMES, type RescueReport, type RescueTicket } from '../stores/rescue';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
@@ -165,14 +163,7 @@ export function registerRescue(api: Api, { state, stores }: Ctx): void {
         reportUserId: workerOf(c).id,
       };
     }
-    const index = RESCUE_ROAD.indexOf(ticket.statusCode);
-    const when = stamp(state.now());
-    ticket.stepDates[index] = when;
-    ticket.statusCode = step.next;
-    if (report) {
-      ticket.report = report;
-      ticket.stepDates[RESCUE_ROAD.indexOf('Finished')] = when;
-    }
+    rescues.advance(ticket, step.next, report);
     return ok(c, undefined, ACTION_WORDS[action] + '成功');
   });
 }

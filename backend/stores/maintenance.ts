@@ -334,6 +334,22 @@ export class MaintenanceStore extends Seeded<MaintenanceTicket[]> {
     return this.state.lifts.find((l) => l.liftId === t.liftId);
   }
 
+  /** A worker receives an open ticket. */
+  receive(t: MaintenanceTicket, workerId: string): void {
+    t.status = '待开始';
+    t.receiveUserId = workerId;
+    t.receiveDate = stamp(this.state.now());
+  }
+
+  /** The worker who received a ticket starts it, checked in at `place`. */
+  start(t: MaintenanceTicket, workerId: string, place: CheckInRecord, offsite: boolean): void {
+    t.status = '执行中';
+    t.startUserId = workerId;
+    t.startDate = stamp(this.state.now());
+    t.checkIn = place;
+    t.isOffsiteCheckIn = offsite;
+  }
+
   /** A fresh ticket for a lift, as the creation makes it (not yet kept). Ids: opaque texts of 19 digits. */
   newTicket(lift: Lift, typeIndex: number, createUserId: string): MaintenanceTicket {
     // The seed takes the first ids, whichever comes first.

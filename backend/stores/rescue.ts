@@ -132,6 +132,17 @@ export class RescueStore extends Seeded<RescueTicket[]> {
     return this.tickets.find((t) => t.id === id);
   }
 
+  /** One step of the usual road, timed now; the report, with it, also finishes the ticket. */
+  advance(t: RescueTicket, next: RescueStatusCode, report: RescueReport | null): void {
+    const when = stamp(this.state.now());
+    t.stepDates[RESCUE_ROAD.indexOf(t.statusCode)] = when;
+    t.statusCode = next;
+    if (report) {
+      t.report = report;
+      t.stepDates[RESCUE_ROAD.indexOf('Finished')] = when;
+    }
+  }
+
   /** Only the workers a ticket is dispatched to see it and move it. */
   mayWork(t: RescueTicket, w: Worker): boolean {
     return t.userIds.includes(w.id);
