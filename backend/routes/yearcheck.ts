@@ -7,7 +7,7 @@ import {
 } from '../../src/endpoints/yearcheck';
 import type { Api, Ctx } from '../kit';
 import { dayOfDateText, fail, filesOf, jsonBody, ok, text, workerOf } from '../kit';
-import { day, stamp } from '../clock';
+import { day } from '../clock';
 import type { State, Worker } from '../state';
 import type { Stores } from '../stores';
 import type { YearCheckTicket } from '../stores/records';
@@ -61,9 +61,8 @@ export function registerYearCheck(api: Api, { state, stores }: Ctx): void {
     if (!t) return fail(c, '年检不存在', 404);
     if (!mayHandle(state, t, worker)) return fail(c, '无权操作该年检', 403);
     if (t.state !== YEAR_CHECK_WAITING) return fail(c, '该年检不是待年检状态，不能开始');
-    const store = yearCheck;
-    if (store.starts[t.id]) return fail(c, '该年检已开始');
-    store.starts[t.id] = { userId: worker.id, date: stamp(state.now()) };
+    if (yearCheck.starts[t.id]) return fail(c, '该年检已开始');
+    yearCheck.start(t, worker.id);
     return ok(c, undefined, '年检已开始');
   });
 
@@ -90,7 +89,7 @@ export function registerYearCheck(api: Api, { state, stores }: Ctx): void {
     const files = filesOf(state, b.attachement);
     if (!files) return fail(c, '图片不存在');
     if (files.length > MAX_YEAR_CHECK_PHOTOS) return fail(c, '最多上传3张图片');
-    yearCheck.outcomes[t.id] = {
+    const outcome = {
       isPassed: b.isPassed,
       checkDate: (b.checkDate as string).trim(),
       checkOrg: text(b.checkOrgId).trim(),
@@ -100,11 +99,8 @@ export function registerYearCheck(api: Api, { state, stores }: Ctx): void {
       nextCheckDate: (b.nextCheckDate as string).trim(),
       files,
       savedBy: worker.id,
-      savedAt: stamp(state.now()),
     };
-    t.state = b.isPassed ? '已完成' : '年检未通过';
-    t.checkDate = checkDay;
-    yearCheck.planNext(t, nextDay);
+    yearCheck.save(t, outcome, checkDay, nextDay);
     return ok(c, undefined, '保存成功');
   });
 }

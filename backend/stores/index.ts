@@ -67,7 +67,7 @@ export function createStores(state: State): Stores {
     patrolWork: new PatrolWorkStore(check),
     liftInfo,
     records,
-    yearCheck: new YearCheckStore(records, liftInfo),
+    yearCheck: new YearCheckStore(state, records, liftInfo),
     legacyRecords: new LegacyRecordsStore(state),
     collection: new CollectionStore(state),
     chat: new ChatStore(state),

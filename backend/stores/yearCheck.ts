@@ -1,4 +1,6 @@
 import { YEAR_CHECK_WAITING } from '../../src/endpoints/records';
+import { stamp } from '../clock';
+import type { State } from '../state';
 import type { AttachmentFile } from '../../src/endpoints/yearcheck';
 import type { LiftInfoStore } from './liftInfo';
 import type { RecordsStore, YearCheckTicket } from './records';
@@ -31,6 +33,7 @@ export class YearCheckStore {
   private serial = 0;
 
   constructor(
+    private readonly state: State,
     private readonly records: RecordsStore,
     private readonly liftInfo: LiftInfoStore,
   ) {}
@@ -56,6 +59,19 @@ export class YearCheckStore {
       savedBy: '',
       savedAt: '',
     };
+  }
+
+  /** A worker starts a waiting check. */
+  start(t: YearCheckTicket, workerId: string): void {
+    this.starts[t.id] = { userId: workerId, date: stamp(this.state.now()) };
+  }
+
+  /** Keeps what the inspection gave, closes the check with it and plans the next one. */
+  save(t: YearCheckTicket, outcome: Omit<YearCheckOutcome, 'savedAt'>, checkDay: string, nextDay: string): void {
+    this.outcomes[t.id] = { ...outcome, savedAt: stamp(this.state.now()) };
+    t.state = outcome.isPassed ? '已完成' : '年检未通过';
+    t.checkDate = checkDay;
+    this.planNext(t, nextDay);
   }
 
   /** Plans the lift's next year check on the day the save gave. */
