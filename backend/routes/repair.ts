@@ -14,9 +14,8 @@ import {
 } from '../../src/endpoints/repair';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
 import type { Lift, State } from '../state';
-import { SELF_REPORT, type RepairCode, type RepairTicket } from '../stores/repair';
+import type { RepairCode, RepairTicket } from '../stores/repair';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 
 const liftOf = (state: State, t: RepairTicket) => state.lifts.find((l) => l.liftId === t.liftId);
@@ -116,26 +115,14 @@ export function registerRepair(api: Api, { state, stores }: Ctx): void {
     if (ids.some((id) => id !== worker.id && !staff.has(id as string))) {
       return fail(c, '所选员工不是该电梯的维修员工');
     }
-    const t: RepairTicket = {
-      id: '73010000' + state.nextId().padStart(11, '0'),
+    const t = repairs.report(worker, {
       liftId: lift.liftId,
-      statusCode: 'Accepting',
-      reportDate: stamp(state.now()),
-      startUserId: worker.id,
-      reportUserName: worker.name,
-      reportUserPhone: worker.phone,
-      sourceType: SELF_REPORT,
       errorReason,
       isComplain: b.isComplain,
       isLockPeople: b.isLockPeople,
       files,
-      repairUserIds: [...new Set(ids as string[])],
-      acceptUserId: '',
-      closeUserId: '',
-      confirmUserId: '',
-      finish: null,
-    };
-    repairs.tickets.push(t);
+      repairUserIds: ids as string[],
+    });
     return ok(c, { result: { id: t.id } }, '报修成功');
   });
 
@@ -170,8 +157,7 @@ export function registerRepair(api: Api, { state, stores }: Ctx): void {
       const t = await actionTicket(c);
       if (t instanceof Response) return t;
       if (t.statusCode !== from) return fail(c, refused);
-      t.statusCode = to;
-      t[who] = workerOf(c).id;
+      repairs.move(t, to, who, workerOf(c).id);
       return ok(c, undefined, done);
     };
 
@@ -206,7 +192,7 @@ export function registerRepair(api: Api, { state, stores }: Ctx): void {
     const files = filesOf(b.attachement, false);
     if (!files) return fail(c, '图片格式错误');
     if (!files.every((f) => isStoredPicture(state, f.path))) return fail(c, NO_PICTURE);
-    t.finish = {
+    repairs.finish(t, {
       userId: worker.id,
       isRepairRequired: required as boolean | '',
       problemType,
@@ -216,9 +202,7 @@ export function registerRepair(api: Api, { state, stores }: Ctx): void {
       laborCost: str(b.laborCost),
       debugCost: str(b.debugCost),
       repairUser: str(dic.repairUser),
-      at: stamp(state.now()),
-    };
-    t.statusCode = 'Finished';
+    });
     return ok(c, undefined, '提交成功');
   });
 }

@@ -128,6 +128,46 @@ export class RepairStore extends Seeded<RepairTicket[]> {
     return this.tickets.find((t) => t.id === id);
   }
 
+  /** A worker's own report of a fault on a lift, waiting to be accepted. */
+  report(
+    worker: Worker,
+    r: Pick<RepairTicket, 'liftId' | 'errorReason' | 'isComplain' | 'isLockPeople' | 'files' | 'repairUserIds'>,
+  ): RepairTicket {
+    const t: RepairTicket = {
+      id: '73010000' + this.state.nextId().padStart(11, '0'),
+      liftId: r.liftId,
+      statusCode: 'Accepting',
+      reportDate: stamp(this.state.now()),
+      startUserId: worker.id,
+      reportUserName: worker.name,
+      reportUserPhone: worker.phone,
+      sourceType: SELF_REPORT,
+      errorReason: r.errorReason,
+      isComplain: r.isComplain,
+      isLockPeople: r.isLockPeople,
+      files: r.files,
+      repairUserIds: [...new Set(r.repairUserIds)],
+      acceptUserId: '',
+      closeUserId: '',
+      confirmUserId: '',
+      finish: null,
+    };
+    this.tickets.push(t);
+    return t;
+  }
+
+  /** Accepts, closes or confirms a ticket in the worker's name. */
+  move(t: RepairTicket, to: RepairCode, who: 'acceptUserId' | 'closeUserId' | 'confirmUserId', workerId: string): void {
+    t.statusCode = to;
+    t[who] = workerId;
+  }
+
+  /** The report of the repair done: the ticket is finished, timed now. */
+  finish(t: RepairTicket, f: Omit<RepairFinish, 'at'>): void {
+    t.finish = { ...f, at: stamp(this.state.now()) };
+    t.statusCode = 'Finished';
+  }
+
   /** Who may act on a ticket: the people it names and the lift's repair staff. */
   mayWork(t: RepairTicket, worker: Worker): boolean {
     return (
