@@ -11,7 +11,6 @@ import {
 } from '../../src/endpoints/urgent';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { Lift, State, Worker } from '../state';
 import { involves, type UrgentTicket } from '../stores/urgent';
@@ -114,12 +113,8 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
     if (!(URGENT_REASONS as readonly string[]).includes(text(b.errorType))) return fail(c, '请选择急修原因');
     if (typeof b.isLockPeople !== 'boolean') return fail(c, '请选择是否关人');
     if (!filled(b.errorReason)) return fail(c, '请输入故障描述');
-    const t: UrgentTicket = {
-      id: urgent.nextId(),
+    const t = urgent.dispatch(workerOf(c).id, {
       liftId: lift.liftId,
-      status: 'Tostart',
-      startUserId: workerOf(c).id,
-      assignDate: stamp(state.now()),
       liftStopDate: b.liftStopDate,
       reportUserName: (b.reportUserName as string).trim(),
       reportUserPhone: (b.reportUserPhone as string).trim(),
@@ -127,10 +122,7 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
       errorType: text(b.errorType),
       isLockPeople: b.isLockPeople,
       errorReason: (b.errorReason as string).trim(),
-      progress: [],
-      finish: null,
-    };
-    urgent.tickets.push(t);
+    });
     return ok(c, { result: { id: t.id } }, '派工成功');
   });
 
@@ -156,11 +148,10 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
     const images = [dic.image1, dic.image2, dic.image3].map((v) => (v === undefined ? '' : v));
     if (!images.every(isText)) return fail(c, '图片格式错误');
     if (images.some((p) => p !== '' && !isStoredPicture(state, p))) return fail(c, NO_PICTURE);
-    t.progress.push({
+    urgent.addProgress(t, {
       userId: worker.id,
       note: (dic.note as string).trim(),
       images: images as [string, string, string],
-      date: stamp(state.now()),
     });
     return ok(c, undefined, '提交成功');
   });
@@ -194,8 +185,7 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
     const repairUser = isRecord(b.dic) ? b.dic.repairUser : undefined;
     if (!filled(repairUser)) return fail(c, '请签字再提交');
     if (!state.files.has(repairUser as string)) return fail(c, '签字不存在');
-    t.status = 'Finished';
-    t.finish = {
+    urgent.finish(t, {
       userId: worker.id,
       problemType: b.problemType as string,
       note: (b.note as string).trim(),
@@ -204,8 +194,7 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
       laborCost: (b.laborCost as string).trim(),
       debugCost: (b.debugCost as string).trim(),
       repairUser: repairUser as string,
-      date: stamp(state.now()),
-    };
+    });
     return ok(c, undefined, '提交成功');
   });
 }

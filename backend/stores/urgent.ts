@@ -185,10 +185,41 @@ export class UrgentStore extends Seeded<UrgentRecords> {
     return this.tickets.find((t) => t.id === id);
   }
 
-  /** The id of the next dispatched ticket. */
-  nextId(): string {
+  /** A worker sends the lift's repair staff to a stopped lift: the ticket waits for them to start. */
+  dispatch(
+    startUserId: string,
+    d: Omit<UrgentTicket, 'id' | 'status' | 'startUserId' | 'assignDate' | 'progress' | 'finish'>,
+  ): UrgentTicket {
     this.records.serial += 1;
-    return NEW_ID_PREFIX + String(this.records.serial).padStart(6, '0');
+    const t: UrgentTicket = {
+      id: NEW_ID_PREFIX + String(this.records.serial).padStart(6, '0'),
+      liftId: d.liftId,
+      status: 'Tostart',
+      startUserId,
+      assignDate: stamp(this.state.now()),
+      liftStopDate: d.liftStopDate,
+      reportUserName: d.reportUserName,
+      reportUserPhone: d.reportUserPhone,
+      repairUserIds: d.repairUserIds,
+      errorType: d.errorType,
+      isLockPeople: d.isLockPeople,
+      errorReason: d.errorReason,
+      progress: [],
+      finish: null,
+    };
+    this.tickets.push(t);
+    return t;
+  }
+
+  /** One progress report of the staff sent, timed now. */
+  addProgress(t: UrgentTicket, p: Omit<UrgentProgress, 'date'>): void {
+    t.progress.push({ ...p, date: stamp(this.state.now()) });
+  }
+
+  /** The report of the repair done: the ticket is finished, timed now. */
+  finish(t: UrgentTicket, f: Omit<UrgentFinish, 'date'>): void {
+    t.status = 'Finished';
+    t.finish = { ...f, date: stamp(this.state.now()) };
   }
 
   /** The codes of the choosable fault types (the leaves under the dictionary's groups). */
