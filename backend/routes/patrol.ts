@@ -9,7 +9,6 @@ import {
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 import type { CheckStore, CheckTicket } from '../stores/check';
-import { stamp } from '../clock';
 import type { CheckInRecord } from '../stores/maintenance';
 import type { Worker } from '../state';
 
@@ -86,10 +85,7 @@ export function registerPatrol(api: Api, { state, stores }: Ctx): void {
     const t = openTicketOn(stores.check, workerOf(c), lift.liftId);
     if (!t) return ok(c, '', '暂无工单');
     // A start by register code goes straight to the items, without a check-in.
-    if (t.status === CHECK_WAITING) {
-      t.status = CHECK_RUNNING;
-      t.startDate = stamp(state.now());
-    }
+    if (t.status === CHECK_WAITING) stores.check.start(t, null, false);
     return ok(c, t.id, '操作成功');
   });
 
@@ -105,10 +101,7 @@ export function registerPatrol(api: Api, { state, stores }: Ctx): void {
     if (!DATE_TIME.test(checkDate)) return fail(c, '签到时间格式错误');
     const place = checkInFrom(b.checkInLocationInfoModel, checkDate);
     if (!place) return fail(c, '签到位置格式错误');
-    t.status = CHECK_RUNNING;
-    t.startDate = stamp(state.now());
-    t.checkIn = place;
-    t.isOffsiteCheckIn = b.isOffsiteCheckIn !== false;
+    stores.check.start(t, place, b.isOffsiteCheckIn !== false);
     return ok(c, undefined, '开始巡检');
   });
 }

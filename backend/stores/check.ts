@@ -210,6 +210,16 @@ export class CheckStore extends Seeded<CheckTicket[]> {
     return checkTicketRow(this.state, t);
   }
 
+  /** Starts a waiting patrol, checked in at `place` (a start by register code has no check-in). */
+  start(t: CheckTicket, place: CheckInRecord | null, offsite: boolean): void {
+    t.status = CHECK_RUNNING;
+    t.startDate = stamp(this.state.now());
+    if (place) {
+      t.checkIn = place;
+      t.isOffsiteCheckIn = offsite;
+    }
+  }
+
   /** A fresh patrol ticket for a lift, planned for `scheduleDate`, not yet begun (not yet kept). */
   newTicket(
     lift: Pick<Lift, 'liftId' | 'registerCode'>,
