@@ -19,15 +19,8 @@ import {
 } from '../../src/endpoints/maintenanceWork';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
-import {
-  AUDIT_MODE_NAMES,
-  signedElsewherePath,
-  type MaintenanceTicket,
-  type StoredItemResult,
-} from '../stores/maintenance';
+import { AUDIT_MODE_NAMES, type MaintenanceTicket, type StoredItemResult } from '../stores/maintenance';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
-import { keepSeedSignature, signerPicture } from '../seedPictures';
 import type { State, Worker } from '../state';
 import type { Stores } from '../stores';
 import { entries, type MaintenanceWorkStore } from '../stores/maintenanceWork';
@@ -191,7 +184,6 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
   const work = stores.maintenanceWork;
   const byQuery = (c: Context<Env>) => stores.maintenance.byId(c.req.query('ticketId') ?? '');
   const byPath = (c: Context<Env>) => stores.maintenance.byId(c.req.param('id') ?? '');
-  const now = () => stamp(state.now());
   const notNow = (c: Context, t: MaintenanceTicket) => fail(c, '工单' + t.status + '，不能提交');
 
   api.get(path(MAINTENANCE_ITEMS) + ':id', (c) => {
@@ -260,28 +252,12 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     const known = new Set(entries(work.itemsOf(t.id)).map((i) => text(i.itemId)));
     const checked = checkResults(b.checkItemResults, known);
     if ('error' in checked) return fail(c, checked.error);
-    t.itemResults = checked.results;
-    t.endDate = now();
-    if (t.auditMode === 0) {
-      // Nobody approves: the ticket is done with its items.
-      t.status = '已完成';
-      t.submitDate = t.endDate;
-    } else if (t.auditMode === 2) {
-      // Only the using unit approves here: the maintainers sign outside this app.
-      for (const name of ['operateUser1', 'operateUser2'] as const) {
-        const stored = signedElsewherePath(t.id, name);
-        keepSeedSignature(state, stored, signerPicture(name));
-        t.signatures[name] = stored;
-      }
-      t.status = '待使用单位签字';
-    } else {
-      t.status = '待维保单位签字';
-    }
+    work.finishItems(t, checked.results);
     return ok(c, undefined, '提交成功');
   });
 
-  const maintenanceSteps = (t: MaintenanceTicket) => t.auditMode === 1 || t.auditMode === 3;
-  const usingSteps = (t: MaintenanceTicket) => t.auditMode === 2 || t.auditMode === 3;
+  const maintenanceSteps = (t: MaintenanceTicket) => work.maintenanceSteps(t);
+  const usingSteps = (t: MaintenanceTicket) => work.usingSteps(t);
 
   api.post(path(submitPath('operationuser1')) + ':id', async (c) => {
     const b = await jsonBody(c);
@@ -294,7 +270,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     const signed = signedPathOf(state, b, 'operateUser1');
     if (signed === 'missing') return fail(c, '请先签名再提交');
     if (signed === 'unknown') return fail(c, NO_PICTURE);
-    t.signatures.operateUser1 = signed;
+    work.sign(t, 'operateUser1', signed);
     return ok(c, undefined, '签字成功');
   });
 
@@ -310,8 +286,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     const signed = signedPathOf(state, b, 'operateUser2');
     if (signed === 'missing') return fail(c, '请先签名再提交');
     if (signed === 'unknown') return fail(c, NO_PICTURE);
-    t.signatures.operateUser2 = signed;
-    t.operateUser2Id = worker.id;
+    work.sign(t, 'operateUser2', signed, worker.id);
     return ok(c, undefined, '签字成功');
   });
 
@@ -332,19 +307,12 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     }
     if (!Array.isArray(b.costItems)) return fail(c, '费用明细格式错误');
     if (b.note !== undefined && b.note !== null && typeof b.note !== 'string') return fail(c, '备注格式错误');
-    t.deviceCost = entered.deviceCost!;
-    t.laborCost = entered.laborCost!;
-    t.debugCost = entered.debugCost!;
-    t.note = typeof b.note === 'string' ? b.note : '';
-    t.costItems = b.costItems as unknown[];
-    t.mainOrgSubmitDate = now();
-    if (usingSteps(t)) {
-      t.status = '待使用单位签字';
-    } else {
-      // Only the maintenance unit approves: its submit completes the ticket.
-      t.status = '已完成';
-      t.submitDate = t.mainOrgSubmitDate;
-    }
+    work.approveByMainOrg(
+      t,
+      { deviceCost: entered.deviceCost!, laborCost: entered.laborCost!, debugCost: entered.debugCost! },
+      typeof b.note === 'string' ? b.note : '',
+      b.costItems as unknown[],
+    );
     return ok(c, undefined, '提交成功');
   });
 
@@ -360,7 +328,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     const signed = signedPathOf(state, b, 'usedOrgUser');
     if (signed === 'missing') return fail(c, '请先签名再提交');
     if (signed === 'unknown') return fail(c, NO_PICTURE);
-    s.usedOrgUser = signed;
+    work.sign(t, 'usedOrgUser', signed);
     return ok(c, undefined, '签字成功');
   });
 
@@ -378,10 +346,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     if (b.ownerNote !== undefined && b.ownerNote !== null && typeof b.ownerNote !== 'string') {
       return fail(c, '意见格式错误');
     }
-    t.score = score;
-    t.ownerNote = typeof b.ownerNote === 'string' ? b.ownerNote : '';
-    t.submitDate = now();
-    t.status = '已完成';
+    work.approveByUsedOrg(t, score, typeof b.ownerNote === 'string' ? b.ownerNote : '');
     return ok(c, undefined, '提交成功');
   });
 }

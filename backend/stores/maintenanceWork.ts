@@ -1,7 +1,16 @@
 import type { ItemContent, ItemPoint } from '../../src/endpoints/maintenanceWork';
 import { text } from '../text';
 import type { State } from '../state';
-import { MAINTENANCE_STATUSES, type MaintenanceStore } from './maintenance';
+import { stamp } from '../clock';
+import { keepSeedSignature, signerPicture } from '../seedPictures';
+import {
+  MAINTENANCE_STATUSES,
+  signedElsewherePath,
+  type MaintenanceStore,
+  type MaintenanceTicket,
+  type StoredItemResult,
+  type TicketSignatures,
+} from './maintenance';
 import { Seeded } from './seeded';
 
 /** The items every ticket gets unless a test or a demo sets its own. */
@@ -88,6 +97,73 @@ export class MaintenanceWorkStore extends Seeded<Map<string, ItemPoint[]>> {
       this.records.set(ticketId, points);
     }
     return points;
+  }
+
+  /** Whether the maintenance unit approves a ticket (its two maintainers sign, then the unit). */
+  maintenanceSteps(t: MaintenanceTicket): boolean {
+    return t.auditMode === 1 || t.auditMode === 3;
+  }
+
+  /** Whether the using unit approves a ticket (signs, then rates). */
+  usingSteps(t: MaintenanceTicket): boolean {
+    return t.auditMode === 2 || t.auditMode === 3;
+  }
+
+  /** The items are through: the ticket goes to its first approval, or is done where nobody approves. */
+  finishItems(t: MaintenanceTicket, results: StoredItemResult[]): void {
+    t.itemResults = results;
+    t.endDate = stamp(this.state.now());
+    if (t.auditMode === 0) {
+      // Nobody approves: the ticket is done with its items.
+      t.status = '已完成';
+      t.submitDate = t.endDate;
+    } else if (t.auditMode === 2) {
+      // Only the using unit approves here: the maintainers sign outside this app.
+      for (const name of ['operateUser1', 'operateUser2'] as const) {
+        const stored = signedElsewherePath(t.id, name);
+        keepSeedSignature(this.state, stored, signerPicture(name));
+        t.signatures[name] = stored;
+      }
+      t.status = '待使用单位签字';
+    } else {
+      t.status = '待维保单位签字';
+    }
+  }
+
+  /** A signature of the ticket, by a stored picture path (the second maintainer's names the signer). */
+  sign(t: MaintenanceTicket, name: keyof TicketSignatures, path: string, signerId?: string): void {
+    t.signatures[name] = path;
+    if (name === 'operateUser2' && signerId) t.operateUser2Id = signerId;
+  }
+
+  /** The maintenance unit's approval with its costs; where the using unit has no step, the ticket is done. */
+  approveByMainOrg(
+    t: MaintenanceTicket,
+    costs: { deviceCost: number; laborCost: number; debugCost: number },
+    note: string,
+    costItems: unknown[],
+  ): void {
+    t.deviceCost = costs.deviceCost;
+    t.laborCost = costs.laborCost;
+    t.debugCost = costs.debugCost;
+    t.note = note;
+    t.costItems = costItems;
+    t.mainOrgSubmitDate = stamp(this.state.now());
+    if (this.usingSteps(t)) {
+      t.status = '待使用单位签字';
+    } else {
+      // Only the maintenance unit approves: its submit completes the ticket.
+      t.status = '已完成';
+      t.submitDate = t.mainOrgSubmitDate;
+    }
+  }
+
+  /** The using unit's rating: the ticket is done. */
+  approveByUsedOrg(t: MaintenanceTicket, score: number, ownerNote: string): void {
+    t.score = score;
+    t.ownerNote = ownerNote;
+    t.submitDate = stamp(this.state.now());
+    t.status = '已完成';
   }
 
   /** Sets a ticket's item groups (tests and demos). */
