@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { CHECK_DONE, CHECK_RUNNING } from '../../src/endpoints/patrol';
+import { CHECK_RUNNING } from '../../src/endpoints/patrol';
 import {
   CHECK_DETAIL,
   CHECK_ITEMS,
@@ -16,7 +16,6 @@ import {
 } from '../../src/endpoints/patrolWork';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { State } from '../state';
 import type { Stores } from '../stores';
@@ -206,8 +205,7 @@ export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
     const checked = checkResults(b.checkItemResults, known);
     if ('error' in checked) return fail(c, checked.error);
     // The sheet may be sent again while the patrol runs: the last one counts.
-    t.itemResults = checked.results;
-    t.endDate = stamp(state.now());
+    stores.check.finishItems(t, checked.results);
     return ok(c, undefined, '提交成功');
   });
 
@@ -228,12 +226,7 @@ export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
     const signature = dic.checkUser;
     if (typeof signature !== 'string' || signature.trim() === '') return fail(c, '请先签名再提交');
     if (!isStoredPicture(state, signature)) return fail(c, NO_PICTURE);
-    t.checkResult = verdict;
-    t.rewardAmount = String(amount);
-    t.note = typeof b.note === 'string' ? b.note : '';
-    t.checkUser = signature;
-    t.submitDate = stamp(state.now());
-    t.status = CHECK_DONE;
+    stores.check.submit(t, verdict, String(amount), typeof b.note === 'string' ? b.note : '', signature);
     return ok(c, undefined, '提交成功');
   });
 }

@@ -220,6 +220,28 @@ export class CheckStore extends Seeded<CheckTicket[]> {
     }
   }
 
+  /** The item sheet of a running patrol (sent again, the last one counts). */
+  finishItems(t: CheckTicket, results: StoredCheckItemResult[]): void {
+    t.itemResults = results;
+    t.endDate = stamp(this.state.now());
+  }
+
+  /** The verdict, the reward or penalty and the checker's signature: the patrol is done. */
+  submit(
+    t: CheckTicket,
+    verdict: CheckTicket['checkResult'],
+    rewardAmount: string,
+    note: string,
+    signature: string,
+  ): void {
+    t.checkResult = verdict;
+    t.rewardAmount = rewardAmount;
+    t.note = note;
+    t.checkUser = signature;
+    t.submitDate = stamp(this.state.now());
+    t.status = CHECK_DONE;
+  }
+
   /** A fresh patrol ticket for a lift, planned for `scheduleDate`, not yet begun (not yet kept). */
   newTicket(
     lift: Pick<Lift, 'liftId' | 'registerCode'>,
