@@ -65,6 +65,14 @@ const cases: Case[] = [
     { code: 1, message: '文件过大' },
   ],
   [
+    'a chat picture of over 10 MiB within the body limit',
+    'POST',
+    '/legacy/up.php',
+    () => form({ token: 'legacy-1001', tosid: '1002', tmp_name: 'A'.repeat(Math.ceil((10 * MiB + 3) / 3) * 4) }),
+    413,
+    { code: 1, message: '文件过大' },
+  ],
+  [
     'a chat voice body over its limit',
     'POST',
     '/legacy/upvoice.php',
@@ -108,7 +116,8 @@ describe('bad requests to the stand-in back-end', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject(body);
     for (const call of [...err.mock.calls, ...log.mock.calls]) expect(String(call.join(' '))).not.toMatch(/\n\s+at /);
-    expect(b.state.files.size).toBe(0);
+    // Nothing kept but the chat's seeded files.
+    expect([...b.state.files.keys()].filter((k) => !k.includes('/seed-'))).toEqual([]);
   });
 
   it('takes a file of exactly 10 MiB and nine files in one upload, and keeps them on disk', async () => {

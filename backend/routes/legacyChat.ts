@@ -15,6 +15,7 @@ import type { Ctx } from '../kit';
 import type { State, Worker } from '../state';
 import { attach, between, keepFile } from '../stores/chat';
 import type { ContactStore } from '../stores/contacts';
+import { MAX_UPLOAD_BYTES } from '../stores/uploads';
 
 /** The largest file (decoded) a picture or voice note may be. */
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -234,6 +235,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const store = stores.chat.of(origin);
     const data = fromBase64(a.fields.get('tmp_name') ?? '');
     if (!data) return c.json(refuse('图片格式错误'));
+    if (data.length > MAX_UPLOAD_BYTES) return c.json(refuse('文件过大'), 413);
     if (data.length > MAX_FILE_BYTES) return c.json(refuse('图片过大'));
     const info = pictureInfo(data);
     if (!info || !info.w || !info.h) return c.json(refuse('图片格式错误'));
@@ -255,6 +257,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     if (!LENGTH.test(length)) return c.json(refuse('语音长度错误'));
     const data = fromBase64(a.fields.get('tmp_name') ?? '');
     if (!data) return c.json(refuse('语音格式错误'));
+    if (data.length > MAX_UPLOAD_BYTES) return c.json(refuse('文件过大'), 413);
     if (data.length > MAX_FILE_BYTES) return c.json(refuse('语音过大'));
     const info = voiceInfo(data);
     if (!info) return c.json(refuse('语音格式错误'));
