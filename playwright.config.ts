@@ -90,6 +90,8 @@ export default defineConfig({
       timeout: 60000,
       stdout: 'ignore',
       stderr: 'pipe',
+      // A stop by signal lets the stand-in remove its stored files' folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
     {
       command: 'node --import tsx backend/serve.ts',
@@ -99,6 +101,8 @@ export default defineConfig({
       timeout: 60000,
       stdout: 'ignore',
       stderr: 'pipe',
+      // A stop by signal lets the stand-in remove its stored files' folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
   ],
 });
