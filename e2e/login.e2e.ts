@@ -13,15 +13,26 @@ test('a refused login keeps its message on screen over the home page until the l
   await page.goto('/');
   const message = page.locator('.ui-toast', { hasText: '登录异常，请重新登录！' });
   await expect(message).toBeVisible();
+  // Sampled in the page at every frame until the login page is on top: the message never gives way
+  // to "加载中".
+  const seen = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const out: string[] = [];
+        const started = performance.now();
+        const tick = () => {
+          const shown = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter(
+            (f) => f.style.display !== 'none',
+          );
+          const top = shown[shown.length - 1]?.getAttribute('data-page');
+          if (top === 'pages/user/login' || performance.now() - started > 5000) return resolve(out);
+          out.push(document.querySelector('.ui-toast')?.textContent?.trim() ?? '');
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
   await shot(page, info, 'refused-token');
-  // Sampled until the login page is on top: the message never gives way to "加载中".
-  const seen: string[] = [];
-  for (let i = 0; i < 40; i++) {
-    const top = await topPage(page).getAttribute('data-page');
-    if (top === 'pages/user/login') break;
-    seen.push((await page.locator('.ui-toast').textContent({ timeout: 1000 }))?.trim() ?? '');
-    await page.waitForTimeout(50);
-  }
   expect(seen.length).toBeGreaterThan(3);
   expect(new Set(seen)).toEqual(new Set(['登录异常，请重新登录！']));
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
