@@ -65,6 +65,33 @@ describe('keyboard', () => {
     expect(key(t.$('.advise-button')!, 'Enter').defaultPrevented).toBe(false);
     expect(t.paths()).toHaveLength(before);
   });
+
+  it('Enter on a control that opens the register-code dialog leaves it open: the key going up lands on its field', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.tap('.home-menu-button');
+    const entry = t.$('.home-menu-entry[data-menu="0"]')!;
+    entry.focus();
+    key(entry, 'Enter');
+    await t.settle();
+    const field = t.$('.code-input-dialog__input') as HTMLInputElement;
+    expect(document.activeElement).toBe(field);
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, cancelable: true }));
+    await t.settle();
+    expect(t.$('.code-input-dialog')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain(
+      'display: none',
+    );
+    expect(t.toasts()).toEqual([]);
+    expect(t.paths()).toEqual(['pages/index/index']);
+
+    field.value = '31101234567890';
+    field.dispatchEvent(new Event('input'));
+    key(field, 'Enter');
+    await t.settle();
+    expect(t.requests('weibao/maintenancetickets/getliftmaininfo', 'GET')[0]?.query.registerCode).toBe(
+      '31101234567890',
+    );
+    expect(t.path()).toBe('pages/index/taskupKeep');
+  });
 });
 
 describe('the alert box', () => {
