@@ -92,6 +92,20 @@ describe('keyboard', () => {
     );
     expect(t.path()).toBe('pages/index/taskupKeep');
   });
+
+  it('an open dialog on a page below the top keeps no hold on Tab: the page on top takes the keys', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.tap('.home-menu-button');
+    await t.tap('.home-menu-entry[data-menu="0"]');
+    expect(document.activeElement).toBe(t.$('.code-input-dialog__input'));
+    await t.open('/pages/user/set');
+    const row = t.$(
+      '.page-frame[data-page="pages/user/set"] [role="button"], .page-frame[data-page="pages/user/set"] button',
+    )!;
+    row.focus();
+    expect(key(row, 'Tab').defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(row);
+  });
 });
 
 describe('the alert box', () => {

@@ -31,6 +31,13 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Whether the box is on screen: not inside a hidden page of the stack nor any other box that is not displayed. */
+function isShown(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  for (let at: HTMLElement | null = el; at; at = at.parentElement) if (at.style.display === 'none') return false;
+  return true;
+}
+
 /**
  * A modal dialog's focus: when it opens, focus moves into it (its first field, else the dialog
  * itself) and Tab cycles inside it; when it closes, focus goes back to where it was.
@@ -39,7 +46,8 @@ export function useDialogFocus(isOpen: () => boolean, dialog: () => HTMLElement 
   let before: HTMLElement | null = null;
   const onKey = (e: KeyboardEvent) => {
     const root = dialog();
-    if (e.key !== 'Tab' || !root) return;
+    // A dialog left open on a page below the top (the scanner opened from it) holds no keys of the page on top.
+    if (e.key !== 'Tab' || !root || !isShown(root)) return;
     const list = focusables(root);
     if (!list.length) {
       e.preventDefault();
