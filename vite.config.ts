@@ -77,6 +77,41 @@ function preloadFirstPages(pages: string[]): Plugin {
 }
 
 /**
+ * The launch screen is painted before the app's code is fetched: the first paint waits for the stylesheet
+ * alone, not for the main script and the entry and log-in pages' code sharing the line with it. The main
+ * script and those preloads are put in after the first frame; a page opened in the background (no frames)
+ * puts them in at once.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!tag) return html;
+        const preloads: string[] = [];
+        const rest = html
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            preloads.push(href);
+            return '';
+          })
+          .replace(tag[0], '');
+        const starter =
+          `(function(){var d=document;function go(){` +
+          `${JSON.stringify(preloads)}.forEach(function(h){var l=d.createElement('link');l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=h;d.head.appendChild(l)});` +
+          `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(tag[1])};` +
+          `d.head.appendChild(s)}` +
+          `if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
+        return rest.replace('</body>', `  <script>${starter}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
  * module of its folder that it imports), so that the page stack can start loading them when a finger goes
  * down on the page, before the tap that opens one ends.
@@ -160,6 +195,7 @@ export default defineConfig({
     iconFontAsFile(),
     pageLinks(),
     preloadFirstPages(['pages/index/index', 'pages/user/login']),
+    startAfterFirstPaint(),
     vue(),
     Components({
       dts: false,
