@@ -409,3 +409,25 @@ for (const size of SIZES) {
     });
   });
 }
+
+test('multi-line fields: their rows tall when empty, a row more for each line of text beyond, and back', async ({
+  page,
+}) => {
+  await login(page);
+  const fields: Array<[string, number]> = [
+    ['/pages/user/advise', 4],
+    ['/pages/upkeep/repairSelf', 4],
+    ['/pages/contact/chat', 1],
+  ];
+  for (const [path, rows] of fields) {
+    const frame = await open(page, path);
+    const box = frame.locator('.grow-text textarea');
+    const height = () => box.evaluate((el) => el.getBoundingClientRect().height);
+    const line = await box.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(await height(), `${path} empty`).toBeCloseTo(rows * line, 0);
+    await box.fill(['一', '二', '三', '四', '五', '六', '七'].join('\n'));
+    await expect.poll(height, { message: `${path} seven lines` }).toBeCloseTo(7 * line, 0);
+    await box.fill('');
+    await expect.poll(height, { message: `${path} emptied` }).toBeCloseTo(rows * line, 0);
+  }
+});
