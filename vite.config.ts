@@ -38,6 +38,47 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Two of the kit's controls measure the page while it is being built, which forces the browser to work out the
+ * styles or the layout of a page that is not yet drawn, and to do it again for the frame: the pull-down refresh
+ * looks for its scrolling ancestor when it mounts (it needs it only when a finger goes down on it), and each
+ * month of the calendar measures its height (which the calendar reads only when it scrolls through months; the
+ * app's calendars switch months instead). Both now look when they need the answer.
+ */
+const MEASURE_ON_DEMAND: Array<{ file: RegExp; from: string; to: string }> = [
+  {
+    file: /[\\/]vant[\\/]es[\\/]pull-refresh[\\/]PullRefresh\.mjs$/,
+    from: 'const scrollParent = useScrollParent(root);',
+    to:
+      'let scrollParentEl;\n' +
+      '    const scrollParent = { get value() { return scrollParentEl || (scrollParentEl = getScrollParent(root.value)); } };',
+  },
+  {
+    file: /[\\/]vant[\\/]es[\\/]calendar[\\/]CalendarMonth\.mjs$/,
+    from: 'const height = useHeight(monthRef);',
+    to: 'const height = { get value() { return useRect(monthRef).height; } };',
+  },
+];
+
+function measureOnDemand(): Plugin {
+  return {
+    name: 'measure-on-demand',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0];
+      const patch = MEASURE_ON_DEMAND.find((p) => p.file.test(file));
+      if (!patch) return null;
+      if (!code.includes(patch.from)) {
+        this.warn(`${file}: the kit's code changed, left as it is`);
+        return null;
+      }
+      let out = code.replace(patch.from, patch.to);
+      if (patch.to.includes('getScrollParent(')) out = out.replace('useScrollParent }', 'getScrollParent }');
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
  * The first screen is the entry page, and for a phone without a stored login the log-in page it moves to:
  * their code (and the shared chunks it imports) is fetched beside the main script rather than one round
  * trip after another once the main script runs.
@@ -193,6 +234,7 @@ const chunkGroups = [
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    measureOnDemand(),
     pageLinks(),
     preloadFirstPages(['pages/index/index', 'pages/user/login']),
     startAfterFirstPaint(),

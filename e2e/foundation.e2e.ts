@@ -67,3 +67,39 @@ test('a request under way shows "加载中" over a mask that takes the taps mean
   await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible();
   expect(logins).toBe(1);
 });
+
+test('pulling a list down from its top reloads it; pulling while it is scrolled down only scrolls', async ({
+  page,
+}) => {
+  await login(page);
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/upkeepList')`);
+  const frame = topPage(page);
+  await expect(frame).toHaveAttribute('data-page', 'pages/upkeep/upkeepList');
+  await expect(frame.locator('.record-card').first()).toBeVisible();
+  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/weibao/maintenancetickets/maintickets')) loads.push(r.method() + ' ' + r.url());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const pull = async (from: number, to: number) => {
+    const x = 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let y = from; y <= to; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await pull(250, 450);
+  await expect.poll(() => loads.length).toBe(1);
+  expect(new URL(loads[0].split(' ')[1]).search).toBe('?KeyWord=');
+  await page.waitForFunction('window.__weibao.inflight.count === 0');
+
+  const scroller = frame.locator('.page-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 300));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await pull(250, 450);
+  await page.waitForTimeout(500);
+  expect(loads).toHaveLength(1);
+});
