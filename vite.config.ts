@@ -121,7 +121,7 @@ function preloadFirstPages(pages: string[]): Plugin {
  * The launch screen is painted before the app's code is fetched: the first paint waits for the stylesheet
  * alone, not for the main script and the entry and log-in pages' code sharing the line with it. The main
  * script and those preloads are put in after the first frame; a page opened in the background (no frames)
- * puts them in at once.
+ * puts them in at once, and one hidden before its first frame after half a second.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -140,12 +140,12 @@ function startAfterFirstPaint(): Plugin {
           })
           .replace(tag[0], '');
         const starter =
-          `(function(){var d=document;function go(){` +
+          `(function(){var d=document,gone=false;function go(){if(gone)return;gone=true;` +
           `${JSON.stringify(preloads)}.forEach(function(h){var l=d.createElement('link');l.rel='modulepreload';` +
           `l.crossOrigin='';l.href=h;d.head.appendChild(l)});` +
           `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(tag[1])};` +
           `d.head.appendChild(s)}` +
-          `if(d.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
+          `if(d.visibilityState==='hidden')go();else{requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)}})()`;
         return rest.replace('</body>', `  <script>${starter}</script>\n  </body>`);
       },
     },
