@@ -1,9 +1,7 @@
 import { hideLoading, showLoading, showToast } from '@/framework';
 import { encodeQuery } from '@/framework/paths';
 import { setNativeFetch } from '@/platform/nativeHttp';
-
-/** Every network operation gives up after this long; a time-out counts as no answer. */
-export const NETWORK_TIMEOUT = 60000;
+import { appConfig } from './pageTable';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -90,7 +88,7 @@ async function readAnswer(res: Response): Promise<HttpAnswer> {
 
 async function withTimeout(run: (signal: AbortSignal) => Promise<HttpAnswer>): Promise<HttpAnswer> {
   const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT);
+  const timer = setTimeout(() => ctl.abort(), appConfig.networkTimeout);
   try {
     return await Promise.race([
       run(ctl.signal),

@@ -1,4 +1,5 @@
 import type { PageServices } from './globals';
+import { pageEntries, type OpeningKind } from './pageTable';
 
 export interface CurrentUser {
   id?: string;
@@ -7,40 +8,13 @@ export interface CurrentUser {
   [k: string]: unknown;
 }
 
-export type OpeningKind = 'both' | 'login' | 'user' | 'none';
+export type { OpeningKind };
 
-const LOGIN_ONLY = [
-  'pages/contact/questionType2',
-  'pages/upkeep/urgentInfo',
-  'pages/certificate/danwei',
-  'pages/certificate/danweiAdd',
-  'pages/certificate/danweiTJ',
-];
-const USER_ONLY = ['pages/upkeep/repairOver', 'pages/server/rescueProgress'];
-const NEITHER = [
-  'pages/scan/scan',
-  'pages/sign/signCS',
-  'pages/user/login',
-  'pages/user/set',
-  'pages/user/setPush',
-  'pages/user/userhelp',
-  'pages/user/userhelpto',
-  'pages/user/about',
-  'pages/message/message',
-  'pages/message/messageAlarm',
-  'pages/message/messageWork',
-  'pages/contact/chat',
-  'pages/play/live',
-  'pages/play/playback',
-  'pages/play/back',
-];
+const openings = new Map<string, OpeningKind>(pageEntries.map((e) => [e.path, e.opening ?? 'both']));
 
-/** Which opening steps a page runs: login check and current user unless the table says otherwise. */
+/** Which opening steps a page runs: its page-table row's, the login check and current user when it names none. */
 export function openingOf(path: string): OpeningKind {
-  if (LOGIN_ONLY.includes(path)) return 'login';
-  if (USER_ONLY.includes(path)) return 'user';
-  if (NEITHER.includes(path)) return 'none';
-  return 'both';
+  return openings.get(path) ?? 'both';
 }
 
 export interface Opened {

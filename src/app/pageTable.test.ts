@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openingOf } from './opening';
 import { appConfig, pageEntries } from './pageTable';
 
 const paths = (pick: (e: (typeof pageEntries)[number]) => unknown) =>
@@ -53,6 +54,36 @@ describe('page table', () => {
     ]);
     expect(paths((e) => e.native)).toEqual(['play/live', 'play/playback', 'play/back']);
     expect(paths((e) => e.keyboard === 'adjustResize')).toEqual(['index/elevatorMistak']);
+  });
+
+  it('opening steps: only the login check, only the current user, or neither; both for every other page', () => {
+    expect(paths((e) => e.opening === 'login')).toEqual([
+      'contact/questionType2',
+      'upkeep/urgentInfo',
+      'certificate/danwei',
+      'certificate/danweiTJ',
+      'certificate/danweiAdd',
+    ]);
+    expect(paths((e) => e.opening === 'user')).toEqual(['upkeep/repairOver', 'server/rescueProgress']);
+    expect(paths((e) => e.opening === 'none')).toEqual([
+      'play/live',
+      'play/playback',
+      'play/back',
+      'scan/scan',
+      'sign/signCS',
+      'user/login',
+      'message/message',
+      'message/messageAlarm',
+      'message/messageWork',
+      'contact/chat',
+      'user/userhelp',
+      'user/userhelpto',
+      'user/set',
+      'user/about',
+      'user/setPush',
+    ]);
+    expect(openingOf('pages/index/index')).toBe('both');
+    expect(openingOf('pages/user/set')).toBe('none');
   });
 
   it('app defaults', () => {

@@ -1,7 +1,18 @@
 import type { AppConfig, PageEntry } from '@/framework';
 
+/**
+ * Which opening steps a page runs (`openPage` in `./opening`): the login check and the current-user load
+ * ('both'), only the login check ('login'), only the current user ('user'), or neither ('none').
+ */
+export type OpeningKind = 'both' | 'login' | 'user' | 'none';
+
+export interface AppPageEntry extends PageEntry {
+  /** The page's opening steps; 'both' when not given. */
+  opening?: Exclude<OpeningKind, 'both'>;
+}
+
 /** Every page of the app, in order; the first is the entry page. A page opens only by a path listed here. */
-export const pageEntries: PageEntry[] = [
+export const pageEntries: AppPageEntry[] = [
   { path: 'pages/index/index', title: '维保端', pullDown: true, hideTitleBar: true, root: true },
   { path: 'pages/index/taskupKeep', title: '电梯维保' },
   { path: 'pages/index/taskupKeepID', title: '电梯维保' },
@@ -11,21 +22,21 @@ export const pageEntries: PageEntry[] = [
   { path: 'pages/index/elevatorMistak', title: '电梯采集', keyboard: 'adjustResize' },
   { path: 'pages/upkeep/urgentDispatch', title: '急修派工' },
   { path: 'pages/upkeep/repairInfo', title: '维修任务' },
-  { path: 'pages/upkeep/repairOver', title: '处理完成' },
+  { path: 'pages/upkeep/repairOver', title: '处理完成', opening: 'user' },
   { path: 'pages/upkeep/repairSelf', title: '自行报修' },
-  { path: 'pages/play/live', title: '监控', hideTitleBar: true, native: true },
-  { path: 'pages/play/playback', title: '回放', hideTitleBar: true, native: true },
-  { path: 'pages/play/back', title: '回放', hideTitleBar: true, native: true },
-  { path: 'pages/scan/scan', hideTitleBar: true },
+  { path: 'pages/play/live', title: '监控', hideTitleBar: true, native: true, opening: 'none' },
+  { path: 'pages/play/playback', title: '回放', hideTitleBar: true, native: true, opening: 'none' },
+  { path: 'pages/play/back', title: '回放', hideTitleBar: true, native: true, opening: 'none' },
+  { path: 'pages/scan/scan', hideTitleBar: true, opening: 'none' },
   { path: 'pages/index/beginKeep', title: '保养单', hideTitleBar: true },
   { path: 'pages/index/baoyangdhz', title: '保养单汇总' },
   { path: 'pages/index/baoyangdYL', title: '保养项目一览' },
   { path: 'pages/sign/sign', title: '签名' },
-  { path: 'pages/sign/signCS', title: '签名' },
-  { path: 'pages/user/login', title: '用户登录' },
-  { path: 'pages/message/message', title: '消息' },
-  { path: 'pages/message/messageAlarm', title: '告警通知' },
-  { path: 'pages/message/messageWork', title: '工作通知' },
+  { path: 'pages/sign/signCS', title: '签名', opening: 'none' },
+  { path: 'pages/user/login', title: '用户登录', opening: 'none' },
+  { path: 'pages/message/message', title: '消息', opening: 'none' },
+  { path: 'pages/message/messageAlarm', title: '告警通知', opening: 'none' },
+  { path: 'pages/message/messageWork', title: '工作通知', opening: 'none' },
   { path: 'pages/server/server', title: '服务', pullDown: true },
   { path: 'pages/server/elevatorList', title: '电梯总数' },
   { path: 'pages/server/elevatorInfo', title: '电梯详细' },
@@ -35,7 +46,7 @@ export const pageEntries: PageEntry[] = [
   { path: 'pages/server/cloudWatch', title: '云梯监控', pullDown: true },
   { path: 'pages/server/cloudAlarm', title: '告警管理', pullDown: true },
   { path: 'pages/server/cloudV', title: '告警详情' },
-  { path: 'pages/contact/questionType2', title: '问题类型' },
+  { path: 'pages/contact/questionType2', title: '问题类型', opening: 'login' },
   { path: 'pages/server/rescueWork', title: '救援业务', pullDown: true },
   { path: 'pages/server/guzang', title: '故障记录' },
   {
@@ -53,7 +64,7 @@ export const pageEntries: PageEntry[] = [
   },
   { path: 'pages/upkeep/repair', title: '维修', pullDown: true, buttons: [{ text: '报修', fontSize: '28rpx' }] },
   { path: 'pages/upkeep/urgent', title: '急修', pullDown: true, buttons: [{ text: '派工', fontSize: '28rpx' }] },
-  { path: 'pages/upkeep/urgentInfo', title: '急修' },
+  { path: 'pages/upkeep/urgentInfo', title: '急修', opening: 'login' },
   { path: 'pages/seealso/seealsoList', title: '巡检', pullDown: true, buttons: [{ text: '开始', fontSize: '28rpx' }] },
   { path: 'pages/seealso/seeAlso', title: '巡检任务' },
   { path: 'pages/seealso/seealsoDan', title: '电梯巡检单' },
@@ -71,7 +82,7 @@ export const pageEntries: PageEntry[] = [
   { path: 'pages/jiandujc/jiandujcTongji', title: '监督检查统计' },
   { path: 'pages/collection/collectionAdd', title: '电梯采集' },
   { path: 'pages/collection/collectionInfo', title: '采集详细' },
-  { path: 'pages/server/rescueProgress', title: '救援进度' },
+  { path: 'pages/server/rescueProgress', title: '救援进度', opening: 'user' },
   { path: 'pages/server/rescueProgInfo', title: '基本信息' },
   { path: 'pages/server/rescueStaff', title: '救援人员详情' },
   { path: 'pages/server/rescuebaogao', title: '救援报告' },
@@ -82,7 +93,7 @@ export const pageEntries: PageEntry[] = [
   { path: 'pages/clockIn/clockInAdd', title: '新增考勤组' },
   { path: 'pages/weizigj/weizigj', title: '位置轨迹' },
   { path: 'pages/contact/contact', title: '通讯录' },
-  { path: 'pages/contact/chat', title: '对话' },
+  { path: 'pages/contact/chat', title: '对话', opening: 'none' },
   { path: 'pages/contact/selectContact', title: '选择联系人' },
   { path: 'pages/contact/getlftcontact', title: '选择联系人' },
   { path: 'pages/contact/getcontact', title: '选择联系人' },
@@ -91,20 +102,25 @@ export const pageEntries: PageEntry[] = [
   { path: 'pages/certificate/geren', title: '特种设备作业人员证', buttons: [{ text: '新增', fontSize: '28rpx' }] },
   { path: 'pages/certificate/gerenTJ', title: '特种设备作业人员证统计' },
   { path: 'pages/certificate/gerenAdd', title: '新增特种设备作业人员证' },
-  { path: 'pages/certificate/danwei', title: '单位资质证书', buttons: [{ text: '新增', fontSize: '28rpx' }] },
-  { path: 'pages/certificate/danweiTJ', title: '单位资质证书统计' },
-  { path: 'pages/certificate/danweiAdd', title: '新增单位资质证书' },
-  { path: 'pages/user/userhelp', title: '使用帮助' },
-  { path: 'pages/user/userhelpto', title: '使用帮助' },
+  {
+    path: 'pages/certificate/danwei',
+    title: '单位资质证书',
+    buttons: [{ text: '新增', fontSize: '28rpx' }],
+    opening: 'login',
+  },
+  { path: 'pages/certificate/danweiTJ', title: '单位资质证书统计', opening: 'login' },
+  { path: 'pages/certificate/danweiAdd', title: '新增单位资质证书', opening: 'login' },
+  { path: 'pages/user/userhelp', title: '使用帮助', opening: 'none' },
+  { path: 'pages/user/userhelpto', title: '使用帮助', opening: 'none' },
   { path: 'pages/user/advise', title: '问题建议' },
-  { path: 'pages/user/set', title: '设置' },
+  { path: 'pages/user/set', title: '设置', opening: 'none' },
   { path: 'pages/user/password', title: '登录密码' },
-  { path: 'pages/user/about', title: '关于我们' },
+  { path: 'pages/user/about', title: '关于我们', opening: 'none' },
   { path: 'pages/user/setServer', title: '服务消息' },
   { path: 'pages/user/setAlarm', title: '告警消息' },
   { path: 'pages/user/policy', title: '隐私政策' },
   { path: 'pages/user/setVideo', title: '视频播放与缓存' },
-  { path: 'pages/user/setPush', title: '消息推送设置' },
+  { path: 'pages/user/setPush', title: '消息推送设置', opening: 'none' },
 ];
 
 export const appConfig: AppConfig = {
@@ -114,6 +130,7 @@ export const appConfig: AppConfig = {
   titleColor: '#000000',
   titleBackground: '#FFFFFF',
   pageBackground: '#FFFFFF',
+  /** Every network operation gives up after this long; a time-out counts as no answer. */
   networkTimeout: 60000,
   pages: pageEntries,
 };

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from '@/framework/stack';
 import type { AppConfig, PageLoader } from '@/framework/types';
 import { appConfig } from './pageTable';
-import { pageLinks } from './routes';
+import { pageLinks, pageLoaders } from './routes';
+
+describe('page loaders', () => {
+  it('has a page file for every row of the page table', () => {
+    expect([...pageLoaders().keys()]).toEqual(appConfig.pages.map((p) => p.path));
+  });
+});
 
 describe('page links', () => {
   it('names the pages a page opens, absolute and relative paths alike, and only listed pages', () => {

@@ -143,7 +143,6 @@ export class PageStack {
   config: AppConfig | null = null;
   /** Called once the entry page has rendered for the first time. */
   onFirstRender: (() => void) | null = null;
-  /** Leaves the app (a back press on the root page); without one the page simply stays. */
 
   /** For each page, the pages it may open (their code is fetched when a finger goes down on it). */
   private links: Record<string, readonly string[]> = {};

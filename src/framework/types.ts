@@ -1,9 +1,10 @@
-/** One entry of the page table: how a page's window looks and behaves. */
+/** A text button of a page's title bar. */
 export interface TitleButton {
   text: string;
   fontSize: string;
 }
 
+/** One entry of the page table: how a page's window looks and behaves. */
 export interface PageEntry {
   path: string;
   title?: string;

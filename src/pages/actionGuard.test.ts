@@ -6,7 +6,7 @@ import { inflight, setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { pendingLoads } from '@/framework/stack';
 import { ORIGIN, useFakeTime, type TestApp } from '@/testing/harness';
-import { startQuietApp } from './server/rescueTestApp';
+import { startQuietApp } from '@/testing/quietApp';
 
 let t: TestApp | undefined;
 afterEach(() => {

@@ -11,5 +11,5 @@ export const INFO_CARDS: Array<{ title: string; labels: string[] }> = [
   { title: '使用单位信息', labels: ['使用单位', '使用单位联系人', '使用单位联系方式'] },
 ];
 
-/** The value every row shows for now. */
+/** The fixed value every row shows on its right. */
 export const INFO_VALUE = '右侧文字';

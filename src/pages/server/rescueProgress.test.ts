@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORIGIN, type TestApp } from '@/testing/harness';
-import { startQuietApp } from './rescueTestApp';
+import { startQuietApp } from '@/testing/quietApp';
 import { setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { fakeMapView } from '@/platform/mapView';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '@/testing/harness';
-import { startQuietApp } from './rescueTestApp';
+import { startQuietApp } from '@/testing/quietApp';
 
 let t: TestApp | undefined;
 afterEach(() => {
