@@ -213,7 +213,8 @@ function pageLinks(): Plugin {
  */
 const PICKERS =
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|date-picker|time-picker|calendar|tabs|tab|sticky)[\\/]/;
-const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/]|plugin-vue:export-helper/;
+// The simulated camera device (platform/ezviz/) serves the camera pages alone: it stays in their chunk.
+const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/](?!ezviz[\\/])|plugin-vue:export-helper/;
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
 
 const chunkGroups = [

@@ -1,42 +1,9 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoRecordings, paint, simulatedEzviz, type EzvizEvent, type SimulatedView } from './ezviz';
+import type { EzvizEvent } from './interfaces';
+import { simulatedEzviz } from './simulated';
 
 const sec = (s: string) => dayjs(s).unix();
-const span = (a: string, b: string) => ({ startTime: sec(a), stopTime: sec(b) });
-
-describe('simulated recordings', () => {
-  const now = sec('2026-12-26 12:00:00');
-  it.each([
-    [
-      'a past day: around the clock but the two gaps',
-      '2026-12-25 00:00:00',
-      '2026-12-25 23:59:59',
-      [
-        span('2026-12-25 00:00:00', '2026-12-25 01:59:59'),
-        span('2026-12-25 05:30:00', '2026-12-25 12:59:59'),
-        span('2026-12-25 13:40:00', '2026-12-25 23:59:59'),
-      ],
-    ],
-    [
-      'today: up to now',
-      '2026-12-26 00:00:00',
-      '2026-12-26 23:59:59',
-      [span('2026-12-26 00:00:00', '2026-12-26 01:59:59'), span('2026-12-26 05:30:00', '2026-12-26 12:00:00')],
-    ],
-    [
-      'a window over midnight: one span',
-      '2026-12-24 23:59:00',
-      '2026-12-25 00:01:00',
-      [span('2026-12-24 23:59:00', '2026-12-25 00:01:00')],
-    ],
-    ['inside a gap', '2026-12-25 03:00:00', '2026-12-25 03:02:00', []],
-    ['tomorrow', '2026-12-27 00:00:00', '2026-12-27 23:59:59', []],
-    ['older than the seven days kept', '2026-12-18 00:00:00', '2026-12-18 23:59:59', []],
-  ])('%s', (_what, a, b, want) => {
-    expect(demoRecordings(sec(a), sec(b), now)).toEqual(want);
-  });
-});
 
 describe('simulated device', () => {
   beforeEach(() => {
@@ -194,29 +161,5 @@ describe('simulated device', () => {
     handler.mockClear();
     await vi.advanceTimersByTimeAsync(1000);
     expect(handler).not.toHaveBeenCalled();
-  });
-});
-
-describe('simulated picture', () => {
-  it('draws the time stamp at the top right, clear of the close button at the top left', () => {
-    const texts: Array<{ text: string; x: number; y: number; align: string }> = [];
-    const g = {
-      fillStyle: '',
-      font: '',
-      textAlign: 'start',
-      fillRect: () => {},
-      createLinearGradient: () => ({ addColorStop: () => {} }),
-      fillText(text: string, x: number, y: number) {
-        texts.push({ text, x, y, align: this.textAlign });
-      },
-    };
-    const canvas = { clientWidth: 390, clientHeight: 229, width: 0, height: 0, getContext: () => g };
-    const view = { mode: 'live', paused: false, picture: sec('2026-12-26 12:00:00'), destroyed: false, player: null };
-    paint(canvas as unknown as HTMLCanvasElement, view as unknown as SimulatedView);
-    const stamp = texts.find((t) => /\d{2}:\d{2}:\d{2}/.test(t.text))!;
-    expect(stamp).toMatchObject({ x: 390 - 12, align: 'right' });
-    expect(stamp.y).toBeLessThan(229 / 2);
-    // The mode label stays at the bottom left.
-    expect(texts.find((t) => t.text.startsWith('LIVE'))).toMatchObject({ x: 12, align: 'left' });
   });
 });
