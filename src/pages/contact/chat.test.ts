@@ -421,6 +421,54 @@ describe('chat page: sending', () => {
     expect(adds).toBe(5);
   });
 
+  it('a message stored though its answer was lost leaves the failed marks once listed; a refused one stays', async () => {
+    /** How the next texts are answered: stored with the answer lost, lost unstored, stored but refused. */
+    const answers: string[] = [];
+    await openChat(undefined, () => {
+      const real = t!.backend.fetch;
+      setFetch(async (url, init) => {
+        if (!String(url).includes('chat_add.php')) return real(url, init);
+        const how = answers.shift();
+        if (how === 'down') throw new TypeError('offline');
+        const answer = await real(url, init);
+        if (how === 'stored, lost') throw new TypeError('offline');
+        if (how === 'stored, refused') return Response.json({ code: 1, message: '对方已拒收' });
+        return answer;
+      });
+    });
+    const say = async (words: string) => {
+      await t!.type('.chat-text textarea', words);
+      await t!.tap('.chat-send');
+    };
+    const own = () =>
+      rows()
+        .slice(5)
+        .map((r) => [
+          r.querySelector('.chat-bubble')?.textContent?.trim(),
+          r.querySelector('.chat-failed')?.textContent,
+        ]);
+    answers.push('stored, lost', 'down', 'stored, refused');
+    await say('五');
+    // The same words as the worker's last listed message, but not stored this time.
+    await say('收到，我带上工具[ok]');
+    await say('六');
+    expect(own()).toEqual([
+      ['五', '发送失败'],
+      ['收到，我带上工具', '发送失败'],
+      ['六', '对方已拒收'],
+    ]);
+    await t!.advance(3000);
+    expect(own()).toEqual([
+      ['五', undefined],
+      ['六', undefined],
+      ['收到，我带上工具', '发送失败'],
+      ['六', '对方已拒收'],
+    ]);
+    await t!.advance(3000);
+    expect(own()).toHaveLength(4);
+    expect(t!.backend.stores.chat.of().messages.filter((m) => m.from === '1001')).toHaveLength(4);
+  });
+
   it('cancelling the chooser sends nothing', async () => {
     await openChat();
     fakeCamera([]);
