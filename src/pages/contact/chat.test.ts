@@ -6,6 +6,7 @@ import { modal } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeAudio } from '@/platform/audio';
 import { fakeCamera, testPicture } from '@/platform/camera';
+import { readTemp } from '@/platform/files';
 import { fakePreview } from '@/platform/preview';
 
 let t: TestApp | undefined;
@@ -344,6 +345,38 @@ describe('chat page: sending', () => {
     expect(pv.shown[1].urls.length).toBe(3);
     expect(pv.shown[1].start).toBe(0);
     expect(shownAt(rows()[6].querySelector<HTMLImageElement>('.chat-picture')!)).toEqual([3, 2]);
+  });
+
+  it('pictures go compressed as the photo picker compresses them, unless "原图" is ticked', async () => {
+    await openChat();
+    const cam = fakeCamera(
+      [
+        [{ blob: testPicture(64, 'image/png'), name: 'a.png' }],
+        [{ blob: testPicture(64, 'image/png'), name: 'b.png' }],
+      ],
+      { width: 800, height: 400 },
+    );
+    fakeAudio().anyFile = PNG;
+    const shownFile = () => readTemp(lastRow().querySelector<HTMLImageElement>('.chat-picture')!.getAttribute('src')!);
+    await t!.tap('.chat-picture-button');
+    const tick = t!.$('.chat-original')!;
+    expect([tick.getAttribute('role'), tick.getAttribute('aria-checked'), tick.textContent?.trim()]).toEqual([
+      'checkbox',
+      'false',
+      '原图',
+    ]);
+    await t!.tapText('从相册选择');
+    expect(cam.compressions).toEqual([{ name: '', size: 64, opts: { quality: 80, maxSide: 1920 } }]);
+    expect(shownFile()?.type).toBe('image/jpeg');
+    expect(sent('up.php')).toHaveLength(1);
+
+    await t!.tap('.chat-picture-button');
+    await t!.tap('.chat-original');
+    expect(t!.$('.chat-original')!.getAttribute('aria-checked')).toBe('true');
+    await t!.tapText('从相册选择');
+    expect(cam.compressions).toHaveLength(1);
+    expect(shownFile()?.type).toBe('image/png');
+    expect(sent('up.php')).toHaveLength(2);
   });
 
   it('a message the server refuses or never answers stays after its messages, marked, in send order', async () => {
