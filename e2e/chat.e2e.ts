@@ -1,3 +1,4 @@
+import { axeViolations, describe } from './axe';
 import { expect, login, shot, test, topPage } from './fixtures';
 
 test("chat: a refused message stays marked after the server's; the refresh goes on after a lost answer", async ({
@@ -84,6 +85,7 @@ test('chat: a large photo goes compressed unless "原图" is ticked, then whole,
   await expect(top.locator('.chat-original')).toHaveAttribute('aria-checked', 'false');
   await page.waitForTimeout(300);
   await shot(page, info, 'chat-chooser');
+  expect(describe(await axeViolations(page)), 'the picture chooser').toEqual([]);
   await send();
   expect(await (await answered).json()).toEqual({ code: 0, message: '发送成功' });
   // Listed by the server: the picture at its address there, 1920 px at most on its longer side.
