@@ -63,3 +63,42 @@ test('a track is shown whole around its first point; its marker pauses and goes 
     Math.hypot(paused.x - start.x, paused.y - start.y) - 1,
   );
 });
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${size.width} px, a track that arrives while the person picker covers the page is shown whole on coming back`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await login(page);
+    // The worker's own track answers only once the picker is open over the track page.
+    let release: () => void = () => undefined;
+    const opened = new Promise<void>((r) => (release = r));
+    await page.route('**/weibao/statistics/location/userlocation*', async (route) => {
+      await opened;
+      await route.continue();
+    });
+    await page.evaluate("window.__weibao.stack.navigateTo('/pages/weizigj/weizigj')");
+    await topPage(page).locator('.track-name').tap();
+    await expect(page.locator('.page-frame[data-page="pages/contact/getweizigj"]')).toBeVisible();
+    const answered = page.waitForResponse('**/weibao/statistics/location/userlocation*');
+    release();
+    await answered;
+    await expect(page.locator('.page-frame[data-page="pages/weizigj/weizigj"] img.leaflet-marker-icon')).toBeAttached();
+    await page.waitForTimeout(300);
+
+    await page.goBack();
+    const top = topPage(page);
+    await expect(top.locator('.track-name__text')).toHaveText('维保组长');
+    await expect(top.locator('img.leaflet-marker-icon')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectWholeTrackShown(page);
+    const map = await box(top.locator('.track-map'));
+    const line = await box(top.locator('.leaflet-overlay-pane path').first());
+    expect(line.width * line.height).toBeGreaterThan(40 * 40);
+    expect(map.width).toBeGreaterThan(300);
+    await shot(page, info, `track-after-picker-${size.width}`);
+  });
+}

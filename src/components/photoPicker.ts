@@ -4,6 +4,7 @@
 import { reactive, toRaw } from 'vue';
 import type { HttpAnswer } from '@/app/http';
 import { FILE_UPLOAD, LEGACY_UPLOAD_PAGE } from '@/endpoints/files';
+import type { CompressOptions } from '@/platform/camera';
 
 /** One picture of a picker's list. It enters the list only once its stored `path` is known. */
 export interface pickedFile {
@@ -18,6 +19,9 @@ export interface pickedFile {
 }
 
 export const DEFAULT_LIMIT = 9;
+
+/** How a picked photo is compressed before it goes up: a JPEG of quality 80, its longer side at most 1920 px. */
+export const PHOTO_COMPRESSION: Readonly<CompressOptions> = { quality: 80, maxSide: 1920 };
 
 export const UPLOAD_FAILED = '图片上传失败';
 

@@ -118,4 +118,33 @@ describe('Leaflet map', () => {
     map.destroy();
     el.remove();
   });
+
+  it('a track drawn while its element had no size is fitted again once the element is measured with one', async () => {
+    const el = document.createElement('div');
+    const size = { w: 0, h: 0 };
+    Object.defineProperty(el, 'clientWidth', { get: () => size.w });
+    Object.defineProperty(el, 'clientHeight', { get: () => size.h });
+    document.body.appendChild(el);
+    const map = leafletMapView.mount(el, { tileUrl: '' });
+    map.showTrack({
+      points: [P(121.5, 31.2), P(121.51, 31.21), P(121.52, 31.2)],
+      marker: { icon: 'man.png', width: 40, height: 50, anchorX: 0.5, anchorY: 1 },
+      line: { width: 15, arrows: false },
+    });
+    await vi.waitFor(() => expect(el.querySelector('img.leaflet-marker-icon')).not.toBeNull());
+    /** Where the first point stands in the element: the marker's spot plus the offset of its pane. */
+    type Placed = HTMLElement & { _leaflet_pos?: { x: number; y: number } };
+    const spot = () => {
+      const man = el.querySelector<Placed>('img.leaflet-marker-icon')!._leaflet_pos!;
+      const pane = el.querySelector<Placed>('.leaflet-map-pane')!._leaflet_pos ?? { x: 0, y: 0 };
+      return { x: Math.round(man.x + pane.x), y: Math.round(man.y + pane.y) };
+    };
+    expect(spot()).toEqual({ x: 0, y: 0 });
+    size.w = 360;
+    size.h = 500;
+    map.refresh();
+    expect(spot()).toEqual({ x: 180, y: 250 });
+    map.destroy();
+    el.remove();
+  });
 });

@@ -52,6 +52,12 @@ export interface MapHandle {
    * number; a new call starts again from the first point.
    */
   moveMarker(points: MapPoint[], durationMs: number): void;
+  /**
+   * Measures the element again (it may have been hidden, or changed its size, since the map last
+   * looked) and, when its size is not the one the view was fitted to, fits the view again: a track
+   * as `showTrack` does, a centre as `show` does.
+   */
+  refresh(): void;
   /** Stops the marker where it is; its movement can be resumed from there. */
   pauseMarker(): void;
   /**
@@ -207,13 +213,25 @@ export const leafletMapView: MapViewService = {
     // `startedAt` null while paused or ended.
     let run: { points: MapPoint[]; durationMs: number; done: number; startedAt: number | null } | null = null;
     let moveTimer: ReturnType<typeof setTimeout> | null = null;
+    // The size of the element when the view was last fitted: a map drawn while its page was hidden
+    // was fitted to no size at all.
+    let fittedAt: { x: number; y: number } | null = null;
 
     if (!opts.tileUrl) el.style.background = PLAIN_GROUND;
+
+    const fitted = () => {
+      if (!map) return;
+      const size = map.getSize();
+      fittedAt = { x: size.x, y: size.y };
+    };
 
     const draw = (centre: MapPoint | null, markers: MapMarker[]) => {
       if (!lib || !map || !layer) return;
       try {
-        if (centre) map.setView([centre.latitude, centre.longitude], opts.zoom ?? 16);
+        if (centre) {
+          map.setView([centre.latitude, centre.longitude], opts.zoom ?? 16);
+          fitted();
+        }
         layer.clearLayers();
         for (const m of markers) {
           const icon = lib.icon({ iconUrl: m.icon, iconSize: [32, 32], iconAnchor: [16, 32] });
@@ -268,13 +286,21 @@ export const leafletMapView: MapViewService = {
           iconAnchor: [m.width * m.anchorX, m.height * m.anchorY],
         });
         trackMarker = L.marker(latlngs[0], { icon, zIndexOffset: 1000 }).addTo(trackLayer);
-        // Centred on the first point, zoomed out until the whole way, marker and line fit.
-        const size = map.getSize();
-        const zoom = trackZoom(pts[0], pts, { width: size.x, height: size.y }, m, track.line.width);
-        map.setView(latlngs[0], zoom ?? opts.zoom ?? 16);
+        fitTrack(track);
       } catch {
         /* a map that cannot draw keeps what it shows */
       }
+    };
+
+    /** Centred on the first point, zoomed out until the whole way, marker and line fit. */
+    const fitTrack = (track: MapTrack) => {
+      if (!map) return;
+      const pts = track.points.filter(usable);
+      if (!pts.length) return;
+      const size = map.getSize();
+      const zoom = trackZoom(pts[0], pts, { width: size.x, height: size.y }, track.marker, track.line.width);
+      map.setView([pts[0].latitude, pts[0].longitude], zoom ?? opts.zoom ?? 16, { animate: false });
+      fitted();
     };
 
     const shareDone = (r: NonNullable<typeof run>) =>
@@ -327,6 +353,19 @@ export const leafletMapView: MapViewService = {
         pendingTrack = { ...track, points: [...track.points] };
         run = null;
         drawTrack(pendingTrack);
+      },
+      refresh() {
+        // Not loaded yet: the map measures its element when it is made.
+        if (!map) return;
+        try {
+          map.invalidateSize({ pan: false });
+          const size = map.getSize();
+          if (fittedAt && fittedAt.x === size.x && fittedAt.y === size.y) return;
+          if (pendingTrack?.points.some(usable)) fitTrack(pendingTrack);
+          else if (pending?.centre) draw(pending.centre, pending.markers);
+        } catch {
+          /* a map that cannot draw keeps what it shows */
+        }
       },
       moveMarker(points, durationMs) {
         run = { points: [...points], durationMs, done: 0, startedAt: now() };
@@ -382,6 +421,8 @@ export interface FakeMap {
   movement: 'none' | 'moving' | 'paused' | 'ended';
   /** How often a paused movement was resumed. */
   resumes: number;
+  /** How often the map was asked to measure itself again. */
+  refreshes: number;
   destroyed: boolean;
 }
 
@@ -398,6 +439,7 @@ export function fakeMapView() {
         moves: [],
         movement: 'none',
         resumes: 0,
+        refreshes: 0,
         destroyed: false,
       };
       double.maps.push(m);
@@ -410,6 +452,9 @@ export function fakeMapView() {
           m.track = { ...track, points: track.points.map((p) => ({ ...p })) };
           m.movement = 'none';
           if (track.points.length) m.centre = { ...track.points[0] };
+        },
+        refresh() {
+          m.refreshes++;
         },
         moveMarker(points, durationMs) {
           m.moves.push({ points: points.map((p) => ({ ...p })), durationMs });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emitAppEvent } from '@/framework';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { ALLOWED_RANGES, CLOCK_IN_PERIODS } from '@/endpoints/clockIn';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
@@ -116,6 +117,13 @@ describe('new group form', () => {
     for (const i of [3, 1]) await t!.tap(t!.$$('.picker-row')[i]);
     await t!.tap('.picker-confirm');
     expect([t!.path(), right('.new-group-members')]).toEqual(['pages/clockIn/clockInAdd', '已选择员工2人']);
+    // Hand-backs of other pickers on the same channel (a signature's path, the notice count, a tracked
+    // person) are no selection of people.
+    for (const other of ['/uploads/sign-1.png', 5, { username: '李强', userID: '1002' }, null]) {
+      emitAppEvent('updateData', other);
+      await t!.settle();
+    }
+    expect(right('.new-group-members')).toBe('已选择员工2人');
     await t!.tap('.new-group-members');
     await t!.back();
     expect(right('.new-group-members')).toBe('已选择员工2人');

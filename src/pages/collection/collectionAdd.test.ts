@@ -110,10 +110,19 @@ describe('collection form rules', () => {
   it.each([
     [200, { code: 0, message: '提交成功' }, null],
     [200, { code: '0' }, null],
-    [200, 'ok', null],
     [200, { code: 1, message: '请选择场所类型' }, { message: '请选择场所类型' }],
     [200, { code: '2' }, { message: '' }],
     [500, 'Internal Server Error', { message: '' }],
+    [500, { code: 0, message: '提交成功' }, { message: '提交成功' }],
+    // Without a `code` 0 nothing counts as saved: no code, a page of markup, nothing at all.
+    [200, { message: '服务器错误' }, { message: '服务器错误' }],
+    [200, 'ok', { message: '' }],
+    [200, '<html><body>502 Bad Gateway</body></html>', { message: '' }],
+    [200, null, { message: '' }],
+    [200, [], { message: '' }],
+    [200, { code: null }, { message: '' }],
+    [200, { code: ' 0' }, { message: '' }],
+    [200, { code: false }, { message: '' }],
   ])('answer %s %j', (status, answer, want) => {
     expect(saveRefusal(status, answer)).toEqual(want);
   });
@@ -276,6 +285,49 @@ describe('collection form', () => {
     await t!.tap('.collect-save');
     expect(saves()).toHaveLength(1);
     expect(t!.lastToast()?.title).toBe('提示');
+  });
+
+  it.each([
+    ['no code, with words', () => Response.json({ message: '服务器错误' }), '服务器错误'],
+    [
+      'a page of markup with 200',
+      () => new Response('<html><body>出错了</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+      null,
+    ],
+    ['null', () => Response.json(null), null],
+  ])('an answer without code 0 (%s) is no success: no success mark, the form stays', async (_n, answer, words) => {
+    useFakeTime();
+    setPlacePicker(fakePlacePicker(PLACE));
+    await openForm();
+    await fillRequired();
+    const backend = t!.backend;
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname.endsWith(SAVE)) return answer();
+      return backend.fetch(u.href, init);
+    });
+    const shown = t!.toasts().length;
+    await t!.tap('.collect-save');
+    expect(
+      t!
+        .toasts()
+        .slice(shown)
+        .filter((x) => x !== '加载中'),
+    ).toEqual(words ? [words] : []);
+    if (words) expect(t!.lastToast()).toMatchObject({ title: words, icon: 'none', duration: 1000, mask: true });
+    await t!.advance(1500);
+    expect([t!.path(), input('placename'), input('userphone'), right('.collect-position')]).toEqual([
+      'pages/collection/collectionAdd',
+      '阳光花园',
+      '13900000011',
+      '陆家嘴',
+    ]);
+    // Not stuck: the next tap sends again, with what was entered.
+    setFetch((url, init) => backend.fetch(new URL(url, ORIGIN).href, init));
+    t!.clearLog();
+    await t!.tap('.collect-save');
+    expect(saves().map((r) => (JSON.parse(r.rawBody) as { placename: string }).placename)).toEqual(['阳光花园']);
+    expect(t!.lastToast()).toMatchObject({ title: '提示', icon: 'success' });
   });
 
   it('a login answer without the older token sends no token field', async () => {

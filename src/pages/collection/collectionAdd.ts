@@ -129,12 +129,12 @@ export function sentBody(loginToken: unknown, f: CollectionForm): CollectionBody
 }
 
 /**
- * How the save's answer is read: an object whose `code` is other than 0 is a refusal (with its
- * `message`), and so is an answer with a failing transport status; any other answer counts as done.
+ * How the save's answer is read: only an object whose `code` is 0 (or "0"), under a transport status
+ * below 400, is done. Every other answer (another code, none, a page of markup, nothing) is a
+ * refusal, with the answer's `message` where it has one.
  */
 export function saveRefusal(status: number, answer: unknown): { message: string } | null {
   const a = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-  const code = a.code;
-  const refused = status >= 400 || (code !== undefined && code !== null && code !== 0 && code !== '0');
-  return refused ? { message: txt(a.message) } : null;
+  const done = status < 400 && (a.code === 0 || a.code === '0');
+  return done ? null : { message: txt(a.message) };
 }

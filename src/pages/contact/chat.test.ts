@@ -6,6 +6,7 @@ import { modal } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeAudio } from '@/platform/audio';
 import { fakeCamera, testPicture } from '@/platform/camera';
+import { readTemp } from '@/platform/files';
 import { fakePreview } from '@/platform/preview';
 
 let t: TestApp | undefined;
@@ -346,6 +347,38 @@ describe('chat page: sending', () => {
     expect(shownAt(rows()[6].querySelector<HTMLImageElement>('.chat-picture')!)).toEqual([3, 2]);
   });
 
+  it('pictures go compressed as the photo picker compresses them, unless "原图" is ticked', async () => {
+    await openChat();
+    const cam = fakeCamera(
+      [
+        [{ blob: testPicture(64, 'image/png'), name: 'a.png' }],
+        [{ blob: testPicture(64, 'image/png'), name: 'b.png' }],
+      ],
+      { width: 800, height: 400 },
+    );
+    fakeAudio().anyFile = PNG;
+    const shownFile = () => readTemp(lastRow().querySelector<HTMLImageElement>('.chat-picture')!.getAttribute('src')!);
+    await t!.tap('.chat-picture-button');
+    const tick = t!.$('.chat-original')!;
+    expect([tick.getAttribute('role'), tick.getAttribute('aria-checked'), tick.textContent?.trim()]).toEqual([
+      'checkbox',
+      'false',
+      '原图',
+    ]);
+    await t!.tapText('从相册选择');
+    expect(cam.compressions).toEqual([{ name: '', size: 64, opts: { quality: 80, maxSide: 1920 } }]);
+    expect(shownFile()?.type).toBe('image/jpeg');
+    expect(sent('up.php')).toHaveLength(1);
+
+    await t!.tap('.chat-picture-button');
+    await t!.tap('.chat-original');
+    expect(t!.$('.chat-original')!.getAttribute('aria-checked')).toBe('true');
+    await t!.tapText('从相册选择');
+    expect(cam.compressions).toHaveLength(1);
+    expect(shownFile()?.type).toBe('image/png');
+    expect(sent('up.php')).toHaveLength(2);
+  });
+
   it('a message the server refuses or never answers stays after its messages, marked, in send order', async () => {
     let au!: ReturnType<typeof fakeAudio>;
     /** How the next sends are answered, in order: a refusal, none, the stand-in's own answer. */
@@ -419,6 +452,54 @@ describe('chat page: sending', () => {
     await t!.advance(9000);
     expect(bubbles().slice(5)).toEqual(['三', '一', '二', '', '四']);
     expect(adds).toBe(5);
+  });
+
+  it('a message stored though its answer was lost leaves the failed marks once listed; a refused one stays', async () => {
+    /** How the next texts are answered: stored with the answer lost, lost unstored, stored but refused. */
+    const answers: string[] = [];
+    await openChat(undefined, () => {
+      const real = t!.backend.fetch;
+      setFetch(async (url, init) => {
+        if (!String(url).includes('chat_add.php')) return real(url, init);
+        const how = answers.shift();
+        if (how === 'down') throw new TypeError('offline');
+        const answer = await real(url, init);
+        if (how === 'stored, lost') throw new TypeError('offline');
+        if (how === 'stored, refused') return Response.json({ code: 1, message: '对方已拒收' });
+        return answer;
+      });
+    });
+    const say = async (words: string) => {
+      await t!.type('.chat-text textarea', words);
+      await t!.tap('.chat-send');
+    };
+    const own = () =>
+      rows()
+        .slice(5)
+        .map((r) => [
+          r.querySelector('.chat-bubble')?.textContent?.trim(),
+          r.querySelector('.chat-failed')?.textContent,
+        ]);
+    answers.push('stored, lost', 'down', 'stored, refused');
+    await say('五');
+    // The same words as the worker's last listed message, but not stored this time.
+    await say('收到，我带上工具[ok]');
+    await say('六');
+    expect(own()).toEqual([
+      ['五', '发送失败'],
+      ['收到，我带上工具', '发送失败'],
+      ['六', '对方已拒收'],
+    ]);
+    await t!.advance(3000);
+    expect(own()).toEqual([
+      ['五', undefined],
+      ['六', undefined],
+      ['收到，我带上工具', '发送失败'],
+      ['六', '对方已拒收'],
+    ]);
+    await t!.advance(3000);
+    expect(own()).toHaveLength(4);
+    expect(t!.backend.stores.chat.of().messages.filter((m) => m.from === '1001')).toHaveLength(4);
   });
 
   it('cancelling the chooser sends nothing', async () => {

@@ -5,10 +5,13 @@ import {
   contentOf,
   fitPicture,
   lengthText,
+  listedLost,
+  lostAnswer,
   nextMessageId,
   pictureUrls,
   safeAddress,
   sendFailure,
+  sendKey,
   withFittedPicture,
   withSafeAddresses,
 } from './chatRules';
@@ -128,6 +131,57 @@ describe('what a send answer says', () => {
     ['a list', [], '发送失败'],
   ])('%s', (_n, answer, want) => {
     expect(sendFailure(answer)).toBe(want);
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  it.each([
+    ['no answer', undefined, true],
+    ['a page of markup from between', '<html>502</html>', true],
+    ['a list', [], true],
+    ["the server's refusal", { code: 1, message: '对方已拒收' }, false],
+    ["the server's words without code", { message: '失败' }, false],
+  ])('%s: lost %s', (_n, answer, want) => {
+    expect(lostAnswer(answer)).toBe(want);
+  });
+
+  const own = (content: string) => ({ uid: 0, type: 'text', msg: { content } });
+  const other = (content: string) => ({ uid: '1002', type: 'text', msg: { content } });
+  const send = (content: string, after: number, how: 'lost' | 'going' | 'refused' = 'lost') => ({
+    key: sendKey({ type: 'text', msg: { content } }),
+    after,
+    lost: how === 'lost',
+    refused: how === 'refused',
+  });
+  it.each([
+    ['listed after the point it was sent at', [other('a'), own('好')], [send('好', 1)], [0]],
+    ['not listed', [other('a')], [send('好', 1)], []],
+    ['the same words only before it', [own('好'), other('a')], [send('好', 2)], []],
+    ['the same words by the other person', [other('好')], [send('好', 0)], []],
+    ['other words', [own('好的')], [send('好', 0)], []],
+    ['a refused send', [own('好')], [send('好', 0, 'refused')], []],
+    // One listed copy, two sends of the same words: the one that went through owns it.
+    ['a later send of the same words that went through', [own('好')], [send('好', 0), send('好', 0, 'going')], []],
+    ['both stored', [own('好'), own('好')], [send('好', 0), send('好', 0, 'going')], [0]],
+    ['two lost, one stored: the first sent takes it', [own('好')], [send('好', 0), send('好', 0)], [0]],
+  ])('%s', (_n, list, sends, want) => {
+    const found = listedLost(list, sends);
+    expect(sends.flatMap((x, i) => (found.has(x) ? [i] : []))).toEqual(want);
+  });
+
+  it('keys: the text, the pixel size of a picture, the length of a note', () => {
+    expect(sendKey({ type: 'img', msg: { url: 'blob:x', w: 800, h: 400 } })).toBe(
+      sendKey({ type: 'img', msg: { url: 'http://s/1.jpg', w: '800', h: '400' } }),
+    );
+    expect(sendKey({ type: 'img', msg: { w: 800, h: 400 } })).not.toBe(
+      sendKey({ type: 'img', msg: { w: 400, h: 800 } }),
+    );
+    expect(sendKey({ type: 'voice', msg: { length: '00:05', url: 'a' } })).toBe(
+      sendKey({ type: 'voice', msg: { length: '00:05', url: 'b' } }),
+    );
+    expect(sendKey({ type: 'text', msg: { content: '00:05' } })).not.toBe(
+      sendKey({ type: 'voice', msg: { length: '00:05' } }),
+    );
   });
 });
 

@@ -165,3 +165,53 @@ export function withSafeAddresses(m: chatMessage, pageHref: string): chatMessage
   if (m.msg && m.msg.url !== undefined) out.msg = { ...m.msg, url: safeAddress(m.msg.url, pageHref) };
   return out;
 }
+
+/**
+ * Whether a failed send's answer was lost rather than refused: no answer at all, or one that is not
+ * the server's own (a page of markup from something in between). The server may have stored such a
+ * message all the same.
+ */
+export function lostAnswer(answer: unknown): boolean {
+  return !answer || typeof answer !== 'object' || Array.isArray(answer);
+}
+
+/** What tells a message of the worker's from another in a listing: its text, its picture's pixel size, its note's length. */
+export function sendKey(m: Pick<chatMessage, 'type' | 'msg'>): string {
+  const msg = m.msg;
+  if (m.type === 'img') return `img ${Number(msg?.w)}x${Number(msg?.h)}`;
+  if (m.type === 'voice') return `voice ${text(msg?.length)}`;
+  return `${text(m.type)} ${text(msg?.content)}`;
+}
+
+/** One message sent from the page, as far as its answers tell. */
+export interface SendRecord {
+  key: string;
+  /** How many messages the listing held when it was sent: its stored copy stands after them. */
+  after: number;
+  /** An answer of it was lost: the server may have stored it all the same. */
+  lost: boolean;
+  /** The server refused it, or it was never sent: it is marked for good. */
+  refused: boolean;
+}
+
+/**
+ * The lost sends a listing shows. The worker's own listed messages are matched to the page's sends
+ * by their key, each at most once and only after the point a send was made at: first to the sends
+ * that were taken or are still on their way, then, in send order, to the lost ones; a lost send that
+ * finds a copy of its own was stored.
+ */
+export function listedLost(list: readonly chatMessage[], sends: readonly SendRecord[]): Set<SendRecord> {
+  const claimed = new Set<number>();
+  const claim = (s: SendRecord) => {
+    for (let i = Math.max(0, s.after); i < list.length; i++) {
+      if (claimed.has(i) || !isOwn(list[i]) || sendKey(list[i]) !== s.key) continue;
+      claimed.add(i);
+      return true;
+    }
+    return false;
+  };
+  for (const s of sends) if (!s.lost && !s.refused) claim(s);
+  const found = new Set<SendRecord>();
+  for (const s of sends) if (s.lost && !s.refused && claim(s)) found.add(s);
+  return found;
+}

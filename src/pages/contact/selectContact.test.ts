@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '@/testing/harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 
@@ -7,6 +7,7 @@ let t: TestApp | undefined;
 afterEach(() => {
   t?.unmount();
   t = undefined;
+  vi.useRealTimers();
 });
 
 const TASK = '7101000000000000001';
@@ -84,6 +85,20 @@ describe('alarm-notice recipient picker', () => {
     expect(notices().map((n) => [n.userId, n.taskID, n.contactID, n.message])).toEqual([
       ['1001', TASK, ['2001', '1003'], '关注!'],
     ]);
+  });
+
+  it('"通知已发出！" stays its 1500 ms, though the page below shows its loading indicator at once', async () => {
+    useFakeTime();
+    await openPicker();
+    await notify([1]);
+    expect(t!.paths()).toEqual(['pages/index/index']);
+    expect(t!.requests('weibaoappindex').length).toBeGreaterThan(0);
+    const shown = () => (t!.slot.kind === 'toast' ? t!.slot.title : t!.slot.kind);
+    expect(shown()).toBe('通知已发出！');
+    await t!.advance(1499);
+    expect(shown()).toBe('通知已发出！');
+    await t!.advance(1);
+    expect(shown()).not.toBe('通知已发出！');
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emitAppEvent } from '@/framework';
 import { pathWith } from '@/framework/paths';
-import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
+import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
+import { inflight, setFetch } from '@/app/http';
 import { dateTimeStart, isProjectForm, memberText, pickedDateTime } from './jiandujcAdd';
 
 let t: TestApp | undefined;
@@ -74,6 +76,13 @@ describe('check form', () => {
     expect(t!.path()).toBe('pages/jiandujc/jiandujcAdd');
     expect(right('.check-form-members')).toBe('已选择员工3人');
     expect(value('projectName')).toBe('阳光花园评定');
+    // Other pickers' hand-backs travel on the same channel: a signature's path, the notice count, a
+    // tracked person. None of them is a selection of people.
+    for (const other of ['/uploads/sign-1.png', 2, { username: '李强', userID: '1002' }, null]) {
+      emitAppEvent('updateData', other);
+      await t!.settle();
+    }
+    expect(right('.check-form-members')).toBe('已选择员工3人');
     expect(t!.$('.check-form-lift')).toBeNull();
     expect(sentByForm().filter((r) => r.path !== '/api/yunwei/users')).toEqual([]);
   });
@@ -94,6 +103,36 @@ describe('check form', () => {
     ]);
     expect(right('.check-form-date')).toBe('请选择');
     expect(t!.$('.check-form-members')).toBeNull();
+  });
+
+  it.each([
+    ['held', false],
+    ['lost', true],
+  ])('before the current user answers (%s): the layout of the query, and a scan fills the code', async (_n, lost) => {
+    t = await startTestApp({ loginAs: '1001' });
+    const backend = t.backend;
+    const held: Array<() => void> = [];
+    setFetch(async (url, init) => {
+      const u = new URL(url, ORIGIN);
+      if (u.pathname === '/api/account') {
+        if (lost) throw new TypeError('offline');
+        // A held answer is not waited for by the test harness.
+        inflight.count--;
+        await new Promise<void>((r) => held.push(r));
+        inflight.count++;
+      }
+      return backend.fetch(u.href, init);
+    });
+    await t.open(pathWith('/pages/jiandujc/jiandujcAdd', { jtype: '1' }));
+    expect([!!t.$('.check-form-project'), !!t.$('.check-form-lift')]).toEqual([true, false]);
+    await t.open(pathWith('/pages/jiandujc/jiandujcAdd', { jtype: '2' }));
+    expect([!!t.$('.check-form-project'), !!t.$('.check-form-lift')]).toEqual([false, true]);
+    globals.$eventHub!.$emit('scanResult', { result: '31109999999999' });
+    await t.settle();
+    expect(value('registerCode')).toBe('31109999999999');
+    held.splice(0).forEach((go) => go());
+    await t.settle();
+    expect(value('registerCode')).toBe('31109999999999');
   });
 
   it('the lift form: a scanned code fills the register code only; the date picker fills its row; nothing is sent', async () => {

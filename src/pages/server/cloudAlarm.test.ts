@@ -181,6 +181,42 @@ describe('alarm query page', () => {
     }
   });
 
+  it.each(['搜索', '确 定', 'pull-down'])(
+    'while the sites are on their way, a load of the worker\'s own ("%s") shows its answer at once',
+    async (control) => {
+      t = await startTestApp({ loginAs: '1001' });
+      const backend = t.backend;
+      let release: () => void = () => undefined;
+      const sites = new Promise<void>((r) => (release = r));
+      setFetch(async (url, init) => {
+        const full = new URL(url, ORIGIN).href;
+        if (full.includes('orgofliftlist')) {
+          inflight.count--;
+          await sites;
+          inflight.count++;
+        }
+        return backend.fetch(full, init);
+      });
+      await t.open(PAGE);
+      expect(t.$$('.alarm-row')).toHaveLength(0);
+      if (control === 'pull-down') t.stack.pullDown(t.top());
+      else if (control === '确 定') {
+        await t.tapText('筛选');
+        await t.tapText('确 定');
+      } else await t.tapText('搜索');
+      await t.settle();
+      expect(queries()).toEqual([
+        'OrgId=&Type=&Keyword=&StartDate=&EndDate=',
+        'OrgId=&Type=&Keyword=&StartDate=&EndDate=',
+      ]);
+      expect(rowTitles()).toEqual(titlesWhere(() => true));
+      // The first site's own load follows the sites' answer and replaces them.
+      release();
+      await t.settle();
+      expect(rowTitles()).toEqual(titlesWhere((_a, site) => site === 's1'));
+    },
+  );
+
   it('types, range, keyword and site all go into the next load, whichever control starts it', async () => {
     useFakeTime();
     t = await startTestApp({ loginAs: '1001' });
@@ -274,7 +310,8 @@ describe('alarm query page', () => {
     expect(t.$('.alarm-site__name')?.textContent).toBe('');
     await t.tap('.alarm-site');
     expect(t.$$('.alarm-site-row')).toEqual([]);
-    expect(t.$('.alarm-site-list')?.style.height).toBe(`${window.innerHeight}px`);
+    // The list leaves room for the 50 px bar above it, so that its last row can be reached.
+    expect(t.$('.alarm-site-list')?.style.height).toBe(`${window.innerHeight - 50}px`);
     await t.tapText('关闭');
     expect(t.$('.alarm-site-popup')?.style.display).toBe('none');
   });

@@ -247,6 +247,19 @@ describe('track page', () => {
 });
 
 describe('choosing a person', () => {
+  it('a track answered while the picker covers the page: the map measures itself again when the page shows', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    setPosition(fakePosition(PHONE));
+    const track = hold(TRACK);
+    await t.open('/pages/weizigj/weizigj');
+    await t.tap('.track-name');
+    expect(t.path()).toBe('pages/contact/getweizigj');
+    await track.release();
+    expect(maps.last()).toMatchObject({ track: { points: held('1001') }, refreshes: 0 });
+    await t.back();
+    expect([t.path(), maps.maps.length, maps.last().refreshes]).toEqual(['pages/weizigj/weizigj', 1, 1]);
+  });
+
   it('lists the people, hands the tapped one back and shows the name at once, then the first role', async () => {
     await openTrack({ position: PHONE });
     t!.clearLog();
