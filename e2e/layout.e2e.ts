@@ -385,6 +385,20 @@ for (const size of SIZES) {
       await expectTapTarget(frame.locator('.title-bar-button'), '派工');
       await shot(page, info, `urgent-${size.width}`);
 
+      // "搜索" and "筛选" side by side: each answers its full hit area, the two touching at most (the
+      // areas are probed in whole pixels, so touching boxes may measure a pixel into each other).
+      for (const path of [
+        '/pages/upkeep/repair',
+        '/pages/upkeep/urgent',
+        '/pages/server/rescueWork?rescueclass=1',
+        '/pages/seealso/seealsoList',
+      ]) {
+        frame = await open(page, path);
+        const go = await expectTapTarget(frame.getByText('搜索', { exact: true }), `${path} 搜索`);
+        const filter = await expectTapTarget(frame.getByText('筛选', { exact: true }), `${path} 筛选`);
+        expect(filter.x - (go.x + go.width), `${path}: 搜索 / 筛选`).toBeGreaterThanOrEqual(-1);
+      }
+
       frame = await open(page, '/pages/server/elevatorOver1');
       await expectTapTarget(frame.getByText('搜索', { exact: true }), 'overdue 搜索');
 
