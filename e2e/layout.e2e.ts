@@ -424,6 +424,29 @@ for (const size of SIZES) {
   });
 }
 
+/** The scanner's sight frame and the app's column, as the screen shows them. */
+async function sightInColumn(page: Page): Promise<{ sight: Box; column: Box }> {
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/scan/scan')`);
+  const sight = page.locator('.page-frame[data-page="pages/scan/scan"] .qr-sight');
+  await expect(sight).toBeVisible();
+  return { sight: await boxOf(sight), column: await boxOf(page.locator('.app-shell')) };
+}
+
+for (const size of [...SIZES, { width: 1280, height: 800 }]) {
+  test(`scanner at ${size.width}×${size.height}: the sight frame is sized to the app's column and stands inside it`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await login(page);
+    const { sight, column } = await sightInColumn(page);
+    expect(column.width).toBe(Math.min(size.width, 430));
+    expect(sight.width).toBeCloseTo(0.64 * column.width, 0);
+    expect(sight.height).toBeCloseTo(sight.width, 0);
+    expect(inside(sight, column), `${JSON.stringify(sight)} in ${JSON.stringify(column)}`).toBe(true);
+    await shot(page, info, `scanner-${size.width}`);
+  });
+}
+
 test('multi-line fields: their rows tall when empty, a row more for each line of text beyond, and back', async ({
   page,
 }) => {
