@@ -5,7 +5,7 @@ import { expect, login, shot, test, topPage } from './fixtures';
 /**
  * The control kit's calendar lays its days out as a `grid` of `gridcell`s with no `row` between
  * them, so the engine reports the grid's markup as incomplete; the days are the kit's own markup
- * and are checked by hand (each day is reached and named by its number).
+ * and are checked by hand (each day is reached by the keyboard and named by its date, below).
  */
 const KIT_CALENDAR_GRID = '.van-calendar__days';
 
@@ -182,4 +182,43 @@ test('a setting row is one checkbox named by its text; a tap on its radio still 
   await row.focus();
   await page.keyboard.press(' ');
   await expect(row).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a calendar day is chosen by keyboard as by a tap; Enter in a search field keeps the focus there', async ({
+  page,
+}) => {
+  // Saturday 26 December 2026 on the phone.
+  await page.clock.install({ time: new Date('2026-12-26T09:00:00+08:00') });
+  await login(page);
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/keepCalendar')`);
+  const calendar = topPage(page);
+  await expect(calendar.getByRole('gridcell', { name: '2026年12月26日' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/weibao/maintenancetickets/maintickets'))
+      asked.push(url.searchParams.get('ScheduleDateStart') ?? '');
+  });
+  // From the month arrows, Tab reaches the days at the chosen one.
+  await calendar.getByRole('button', { name: '下个月' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(calendar.getByRole('gridcell', { name: '2026年12月26日' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowLeft');
+  await expect(calendar.getByRole('gridcell', { name: '2026年12月18日' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(calendar.getByRole('gridcell', { name: '2026年12月18日' })).toHaveAttribute('aria-selected', 'true');
+  await expect(calendar.getByRole('status')).toHaveText('已选择 2026年12月18日');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press(' ');
+  await expect(calendar.getByRole('gridcell', { name: '2026年12月25日' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  expect(asked).toEqual(['2026-12-18', '2026-12-25']);
+
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/repair')`);
+  const field = topPage(page).locator('.repair-search input');
+  await field.fill('滨江');
+  await field.press('Enter');
+  await expect(field).toBeFocused();
 });

@@ -37,6 +37,27 @@ test("the browser's back button is the back press and never leaves the app", asy
   expect(new URL(page.url()).host).toBe(`127.0.0.1:${new URL(page.url()).port}`);
 });
 
+test('an address typed into the running app opens its page on top; the back button after it is a back press', async ({
+  page,
+}) => {
+  await login(page);
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/repair')`);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/repair');
+  const stackPaths = () => page.evaluate('window.__weibao.stack.pages.map((p) => p.path)');
+  await page.evaluate(() => (window.location.hash = '#/pages/server/rescueWork?rescueclass=1'));
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/server/rescueWork');
+  expect(await stackPaths()).toEqual([
+    'pages/index/index',
+    'pages/user/user',
+    'pages/upkeep/repair',
+    'pages/server/rescueWork',
+  ]);
+  expect(new URL(page.url()).hash).toBe('');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/repair');
+  expect(await stackPaths()).toEqual(['pages/index/index', 'pages/user/user', 'pages/upkeep/repair']);
+});
+
 test('a request under way shows "加载中" over a mask that takes the taps meant for the page', async ({
   page,
 }, info) => {

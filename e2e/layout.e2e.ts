@@ -385,6 +385,20 @@ for (const size of SIZES) {
       await expectTapTarget(frame.locator('.title-bar-button'), '派工');
       await shot(page, info, `urgent-${size.width}`);
 
+      // "搜索" and "筛选" side by side: each answers its full hit area, the two touching at most (the
+      // areas are probed in whole pixels, so touching boxes may measure a pixel into each other).
+      for (const path of [
+        '/pages/upkeep/repair',
+        '/pages/upkeep/urgent',
+        '/pages/server/rescueWork?rescueclass=1',
+        '/pages/seealso/seealsoList',
+      ]) {
+        frame = await open(page, path);
+        const go = await expectTapTarget(frame.getByText('搜索', { exact: true }), `${path} 搜索`);
+        const filter = await expectTapTarget(frame.getByText('筛选', { exact: true }), `${path} 筛选`);
+        expect(filter.x - (go.x + go.width), `${path}: 搜索 / 筛选`).toBeGreaterThanOrEqual(-1);
+      }
+
       frame = await open(page, '/pages/server/elevatorOver1');
       await expectTapTarget(frame.getByText('搜索', { exact: true }), 'overdue 搜索');
 
@@ -407,6 +421,29 @@ for (const size of SIZES) {
       await expectApart(frame.locator('.dt-selector__prev'), frame.locator('.dt-selector__next'), 'period arrows');
       await shot(page, info, `period-${size.width}`);
     });
+  });
+}
+
+/** The scanner's sight frame and the app's column, as the screen shows them. */
+async function sightInColumn(page: Page): Promise<{ sight: Box; column: Box }> {
+  await page.evaluate(`window.__weibao.stack.navigateTo('/pages/scan/scan')`);
+  const sight = page.locator('.page-frame[data-page="pages/scan/scan"] .qr-sight');
+  await expect(sight).toBeVisible();
+  return { sight: await boxOf(sight), column: await boxOf(page.locator('.app-shell')) };
+}
+
+for (const size of [...SIZES, { width: 1280, height: 800 }]) {
+  test(`scanner at ${size.width}×${size.height}: the sight frame is sized to the app's column and stands inside it`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await login(page);
+    const { sight, column } = await sightInColumn(page);
+    expect(column.width).toBe(Math.min(size.width, 430));
+    expect(sight.width).toBeCloseTo(0.64 * column.width, 0);
+    expect(sight.height).toBeCloseTo(sight.width, 0);
+    expect(inside(sight, column), `${JSON.stringify(sight)} in ${JSON.stringify(column)}`).toBe(true);
+    await shot(page, info, `scanner-${size.width}`);
   });
 }
 

@@ -20,6 +20,4 @@ void loadSettings().then((s) => {
     onFirstRender: () => document.getElementById('launch')?.remove(),
     deepLink: window.location.hash,
   });
-  // The address keeps no page: a reload starts at the entry page again.
-  if (window.location.hash) history.replaceState(history.state, '', window.location.pathname + window.location.search);
 });

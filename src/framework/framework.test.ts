@@ -36,6 +36,76 @@ describe('paths', () => {
   });
 });
 
+/**
+ * A browser's history and address as the app sees them: entries with their state, the back button,
+ * and an address typed by hand (a new entry with no state, announced by popstate and then
+ * hashchange, as the engines do).
+ */
+function fakeBrowser(start = 'http://app.test/') {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: start }];
+  let at = 0;
+  let left = false;
+  const listeners = new Map<string, Set<() => void>>();
+  const url = () => new URL(entries[at]!.url);
+  const fire = async (type: string) => {
+    for (const fn of listeners.get(type) ?? []) fn();
+    await t!.settle();
+  };
+  const history = {
+    get state() {
+      return entries[at]!.state;
+    },
+    pushState(state: unknown, _title: string, to?: string) {
+      entries.splice(at + 1);
+      entries.push({ state, url: new URL(to ?? entries[at]!.url, entries[at]!.url).href });
+      at++;
+    },
+    replaceState(state: unknown, _title: string, to?: string) {
+      entries[at] = { state, url: new URL(to ?? entries[at]!.url, entries[at]!.url).href };
+    },
+  };
+  const win = {
+    history,
+    location: {
+      get hash() {
+        return url().hash;
+      },
+      get pathname() {
+        return url().pathname;
+      },
+      get search() {
+        return url().search;
+      },
+    },
+    addEventListener: (type: string, fn: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(fn);
+    },
+    removeEventListener: (type: string, fn: () => void) => listeners.get(type)?.delete(fn),
+  } as unknown as Window;
+  return {
+    win,
+    address: () => entries[at]!.url,
+    left: () => left,
+    canGoForward: () => at < entries.length - 1,
+    async back() {
+      if (at === 0) {
+        left = true;
+        return;
+      }
+      at--;
+      await fire('popstate');
+    },
+    async type(hash: string) {
+      entries.splice(at + 1);
+      entries.push({ state: null, url: new URL(hash, start).href });
+      at++;
+      await fire('popstate');
+      await fire('hashchange');
+    },
+  };
+}
+
 describe('page stack', () => {
   it('opens only listed pages; the bottom page stays on a back press', async () => {
     t = await startTestApp({ loginAs: '1001' });
@@ -62,28 +132,42 @@ describe('page stack', () => {
 
   it('the browser back button is the back press; the bottom page stays and the app is never left', async () => {
     t = await startTestApp({ loginAs: '1001' });
-    const listeners: Array<() => void> = [];
-    const history = { pushState: vi.fn(), replaceState: vi.fn(), go: vi.fn() };
-    const win = {
-      history,
-      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
-      removeEventListener: () => (listeners.length = 0),
-    };
-    const unbind = bindBrowserBack(win as unknown as Window);
-    const press = async () => {
-      listeners.forEach((fn) => fn());
-      await t!.settle();
-    };
+    const browser = fakeBrowser();
+    const unbind = bindBrowserBack(browser.win);
     await t.open('/pages/user/user');
-    await press();
+    await browser.back();
     expect(t.paths()).toEqual(['pages/index/index']);
-    await press();
+    await browser.back();
     expect(t.paths()).toEqual(['pages/index/index']);
     stack.reLaunch('/pages/user/set');
     await t.settle();
-    await press();
+    await browser.back();
     expect(t.paths()).toEqual(['pages/user/set']);
-    expect(history.go).not.toHaveBeenCalled();
+    expect(browser.left()).toBe(false);
+    unbind();
+  });
+
+  it('an address typed into the running app opens its page on top, as at start; a back press stays one', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const browser = fakeBrowser();
+    const unbind = bindBrowserBack(browser.win);
+    await t.open('/pages/upkeep/repair');
+    await browser.type('#/pages/server/rescueWork?rescueclass=1');
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/upkeep/repair', 'pages/server/rescueWork']);
+    expect(t.top().query).toEqual({ rescueclass: '1' });
+    // The address keeps no page, so a reload starts at the entry page.
+    expect(browser.address()).toBe('http://app.test/');
+    // Only pages of the page table open; any other address opens nothing and closes nothing.
+    for (const other of ['#/pages/nowhere/page', '#top', '#']) await browser.type(other);
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/upkeep/repair', 'pages/server/rescueWork']);
+    await browser.back();
+    expect(t.paths()).toEqual(['pages/index/index', 'pages/upkeep/repair']);
+    await browser.back();
+    await browser.back();
+    expect(t.paths()).toEqual(['pages/index/index']);
+    expect([browser.left(), browser.canGoForward()]).toEqual([false, false]);
+    expect(warn).toHaveBeenCalled();
     unbind();
   });
 

@@ -154,6 +154,12 @@ function styleAll(el: HTMLElement, css: Partial<CSSStyleDeclaration>) {
   Object.assign(el.style, css);
 }
 
+/**
+ * The sight's side: 64 % of the app's column (`--app-width`, the screen's width up to the phone
+ * width the app keeps on a wider screen), and never more than 64 % of the screen's shorter side.
+ */
+const SIGHT_SIDE = 'min(64vmin, calc(0.64 * var(--app-width, 100vw)))';
+
 /** The frame and the moving scan line over the picture. */
 function drawSight(host: HTMLElement, color: string): HTMLElement {
   const sight = document.createElement('div');
@@ -162,8 +168,8 @@ function drawSight(host: HTMLElement, color: string): HTMLElement {
     position: 'absolute',
     left: '50%',
     top: '40%',
-    width: '64vmin',
-    height: '64vmin',
+    width: SIGHT_SIDE,
+    height: SIGHT_SIDE,
     transform: 'translate(-50%, -50%)',
     border: `2px solid ${color}`,
     boxSizing: 'border-box',

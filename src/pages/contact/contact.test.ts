@@ -16,10 +16,14 @@ const rowTexts = () =>
 
 async function confirmSearch(text: string) {
   await t!.type('.contact-search input', text);
-  const enter = new KeyboardEvent('keypress', { key: 'Enter', bubbles: true });
+  const field = t!.$('.contact-search input')!;
+  field.focus();
+  const enter = new KeyboardEvent('keypress', { key: 'Enter', bubbles: true, cancelable: true });
   Object.defineProperty(enter, 'keyCode', { value: 13 });
-  t!.$('.contact-search input')!.dispatchEvent(enter);
+  field.dispatchEvent(enter);
   await t!.settle();
+  // The text is taken and the field keeps the focus.
+  expect(document.activeElement).toBe(field);
 }
 
 /** Shows the tab again: a page opened on top, then the back key. */

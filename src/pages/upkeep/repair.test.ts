@@ -48,9 +48,16 @@ describe('repair list', () => {
     await openList();
     t!.clearLog();
     await t!.type('.repair-search input', '滨江');
-    t!.$('.repair-search input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true }));
+    const field = t!.$('.repair-search input')!;
+    field.focus();
+    for (const type of ['keydown', 'keypress', 'keyup']) {
+      const enter = new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true });
+      Object.defineProperty(enter, 'keyCode', { value: 13 });
+      field.dispatchEvent(enter);
+    }
     await t!.settle();
     expect(t!.requests(LIST).length).toBe(0);
+    expect(document.activeElement).toBe(field);
     await t!.tapText('搜索');
     expect(t!.requests(LIST).map((r) => r.query)).toEqual([{ KeyWord: '滨江', Status: '' }]);
     expect(cards().length).toBe(1);

@@ -53,6 +53,15 @@ describe('feedback page', () => {
       '其它问题',
     ]);
     expect(ticks()).toEqual([true, true, false, false]);
+    // Several kinds may be ticked: each row is a checkbox of one group, its radio only a picture.
+    const group = t!.$('.advise-type')!.parentElement!;
+    expect([group.getAttribute('role'), group.getAttribute('aria-label')]).toEqual(['group', '选择问题或者建议类型']);
+    expect(t!.$$('.advise-type').map((r) => [r.getAttribute('role'), r.getAttribute('aria-checked')])).toEqual([
+      ['checkbox', 'true'],
+      ['checkbox', 'true'],
+      ['checkbox', 'false'],
+      ['checkbox', 'false'],
+    ]);
     expect(t!.$('textarea[name="advise"]')!.getAttribute('placeholder')).toBe('请输入问题描述或建议');
     expect(t!.$('.photo-picker__title')!.textContent).toBe('最多选择9张图片');
   });

@@ -87,7 +87,8 @@ describe('login page', () => {
     await t.type('input[name="password"]', 'demo1234');
     t.clearLog();
     await t.tap('.login-button');
-    const [req] = t.requests('account/login');
+    const [req, ...more] = t.requests('account/login');
+    expect(more).toEqual([]);
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(req.headers.authorization).toBeUndefined();
@@ -114,6 +115,32 @@ describe('login page', () => {
     expect(t.path()).toBe('pages/user/login');
     await t.advance(1);
     expect(t.paths()).toEqual(['pages/index/index', 'pages/user/user']);
+  });
+
+  it('the account fields sit in a form whose submit is "登录", marked for the password manager; it never submits natively', async () => {
+    t = await startTestApp();
+    const form = loginButton().closest('form')!;
+    expect(form).not.toBeNull();
+    expect(loginButton().type).toBe('submit');
+    expect(
+      ['loginname', 'password'].map((n) => {
+        const input = t!.$(`input[name="${n}"]`)!;
+        return [input.closest('form') === form, input.getAttribute('autocomplete')];
+      }),
+    ).toEqual([
+      [true, 'username'],
+      [true, 'current-password'],
+    ]);
+    expect((t.$('.code-button') as HTMLButtonElement | null)?.type ?? 'button').toBe('button');
+    await t.type('input[name="loginname"]', 'wb001');
+    await t.type('input[name="password"]', 'demo1234');
+    t.clearLog();
+    const sent = new Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(sent);
+    await t.settle();
+    expect(sent.defaultPrevented).toBe(true);
+    expect(t.requests('account/login')).toHaveLength(1);
+    expect(t.lastToast()?.title).toBe('登录成功');
   });
 
   it('a refused login shows "登录失败" and stores nothing', async () => {
