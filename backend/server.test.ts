@@ -8,6 +8,7 @@ import { createBackend } from './app';
 import { createServer } from './server';
 import { pickEncoding } from './static';
 
+const TILES = 'https://{s}.tile.example.org/{z}/{x}/{y}.png';
 const INDEX = `<!doctype html><html><head><title>app</title></head><body>${'<p>x</p>'.repeat(100)}</body></html>`;
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))};\n`;
 const STYLE = Array.from({ length: 40 }, (_, i) => `.row-${i}{padding:${i}px}`).join('');
@@ -36,7 +37,7 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets', 'deep'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), INDEX);
-  writeFileSync(join(dist, 'settings.json'), JSON.stringify({ pushClientId: 'p1' }));
+  writeFileSync(join(dist, 'settings.json'), JSON.stringify({ pushClientId: 'p1', tileUrl: TILES }));
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
   writeFileSync(join(dist, 'assets', 'deep', 'tiny-X1.css'), 'a{}');
   writeFileSync(join(dist, 'assets', 'style-S1.css'), STYLE);
@@ -204,9 +205,47 @@ describe('validators', () => {
     const res = await get('/settings.json');
     expect(await res.json()).toEqual({
       pushClientId: 'p1',
+      tileUrl: TILES,
       serverBase: 'http://127.0.0.1:5260/api/',
       serverUrl: 'http://127.0.0.1:5260/legacy/',
       geocodeBase: 'http://127.0.0.1:5260/geo/',
     });
+  });
+});
+
+describe('security headers', () => {
+  const POLICY =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' blob: data: https://*.tile.example.org; media-src 'self' blob:; connect-src 'self'; " +
+    "object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+  const headersOf = (res: Response) => [
+    res.status,
+    res.headers.get('Content-Security-Policy'),
+    res.headers.get('Referrer-Policy'),
+    res.headers.get('X-Content-Type-Options'),
+  ];
+  const PAGE = [POLICY, 'strict-origin-when-cross-origin', 'nosniff'];
+
+  it.each(['/', '/index.html', '/pages/user/login'])(
+    'sends the page %s with its policy, and again on a 304',
+    async (path) => {
+      const first = await get(path, { 'Accept-Encoding': 'br' });
+      expect(headersOf(first)).toEqual([200, ...PAGE]);
+      const again = await get(path, { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.get('ETag')! });
+      expect(headersOf(again)).toEqual([304, ...PAGE]);
+    },
+  );
+
+  it.each([
+    ['/assets/index-AbC123.js', 200],
+    ['/assets/blob-B1.xyz', 200],
+    ['/settings.json', 200],
+    ['/assets/', 404],
+    ['/%', 400],
+    ['/api/account', 401],
+    ['/legacy/nothing.php', 404],
+    ['/geo/v3/geocode/regeo', 200],
+  ])('sends %s without a page policy, but with nosniff', async (path, status) => {
+    expect(headersOf(await get(path))).toEqual([status, null, null, 'nosniff']);
   });
 });

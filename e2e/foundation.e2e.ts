@@ -26,6 +26,32 @@ test('a cold start shows the login page over the home page; a login reaches "我
   await shot(page, info, 'home-after-reload');
 });
 
+test('the page runs only its own script files: an inline script and code from a text are refused and reported', async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
+  expect(policyViolations.lines).toEqual([]);
+  await page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.inlineRan = true';
+    document.body.appendChild(s);
+    // A timer given a text compiles it in the page's own context, as eval does.
+    (setTimeout as (code: string, ms: number) => number)('window.textRan = true', 0);
+  });
+  await expect
+    .poll(() => policyViolations.lines.map((l) => l.split(' ').slice(0, 3).join(' ')).sort())
+    .toEqual(['script-src refused eval', 'script-src-elem refused inline']);
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return [w.inlineRan ?? false, w.textRan ?? false];
+  });
+  expect(ran).toEqual([false, false]);
+  // Both refusals were expected here.
+  policyViolations.lines.length = 0;
+});
+
 test("the browser's back button is the back press and never leaves the app", async ({ page }) => {
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
