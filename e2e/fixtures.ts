@@ -49,6 +49,18 @@ export const test = base.extend<{ fresh: void; policyViolations: PolicyViolation
 
 export { expect };
 
+/**
+ * Waits until no request and (unless `requestsOnly`) no page's code is under way. Given as a function: the
+ * page's policy refuses code from a text, and a text predicate is compiled again at each poll.
+ */
+export async function untilIdle(page: Page, requestsOnly = false): Promise<void> {
+  await page.waitForFunction((only) => {
+    const w = (window as unknown as { __weibao: { inflight: { count: number }; pendingLoads: { count: number } } })
+      .__weibao;
+    return w.inflight.count === 0 && (only || w.pendingLoads.count === 0);
+  }, requestsOnly);
+}
+
 /** The page on top of the app's page stack. */
 export function topPage(page: Page) {
   return page.locator('.page-frame:visible').last();

@@ -1,4 +1,4 @@
-import { expect, login, shot, test, topPage } from './fixtures';
+import { expect, login, shot, test, topPage, untilIdle } from './fixtures';
 
 test('a cold start shows the login page over the home page; a login reaches "我的"; a reload keeps it', async ({
   page,
@@ -102,7 +102,7 @@ test('pulling a list down from its top reloads it; pulling while it is scrolled 
   const frame = topPage(page);
   await expect(frame).toHaveAttribute('data-page', 'pages/upkeep/upkeepList');
   await expect(frame.locator('.record-card').first()).toBeVisible();
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
   const loads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/weibao/maintenancetickets/maintickets')) loads.push(r.method() + ' ' + r.url());
@@ -120,7 +120,7 @@ test('pulling a list down from its top reloads it; pulling while it is scrolled 
   await pull(250, 450);
   await expect.poll(() => loads.length).toBe(1);
   expect(new URL(loads[0].split(' ')[1]).search).toBe('?KeyWord=');
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
 
   const scroller = frame.locator('.page-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 300));
