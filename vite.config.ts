@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -153,6 +154,33 @@ function startAfterFirstPaint(): Plugin {
 }
 
 /**
+ * The page's security policy runs only the app's own script files. Each inline script of the built page (the
+ * starter above) moves into a file of its own under assets/, named by its content, which the page loads
+ * deferred in its place: it is fetched beside the stylesheet and runs, as the inline script did, once the
+ * page is parsed and the stylesheet is in.
+ */
+function inlineScriptsAsFiles(): Plugin {
+  return {
+    name: 'inline-scripts-as-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
+        page.source = html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => {
+          const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+          const fileName = `assets/start-${hash}.js`;
+          this.emitFile({ type: 'asset', fileName, source: code });
+          return `<script defer src="/${fileName}"></script>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
  * module of its folder that it imports), so that the page stack can start loading them when a finger goes
  * down on the page, before the tap that opens one ends.
@@ -239,6 +267,7 @@ export default defineConfig({
     pageLinks(),
     preloadFirstPages(['pages/index/index', 'pages/user/login']),
     startAfterFirstPaint(),
+    inlineScriptsAsFiles(),
     vue(),
     Components({
       dts: false,

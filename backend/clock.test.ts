@@ -48,8 +48,14 @@ describe('service-zone clock', () => {
       '2027-04-31',
       '2027-01-01 24:00:00',
       '2027-01-01 23:60:00',
+      '2027-13-01',
+      '2027-00-10',
+      '2027-01-00',
       '2027-1-1',
       '2027-01-01T00:00:00',
+      'x2027-01-01',
+      ' 2027-01-01',
+      '2027-01-01 ',
       '',
     ]) {
       expect(parseStamp(bad)).toBeNull();
@@ -64,8 +70,10 @@ describe('service-zone clock', () => {
     expect(parseStamp('2027-07-01 00:00:00')?.toISOString()).toBe('2027-07-01T07:00:00.000Z');
     // 02:30 on the spring-forward day does not exist there.
     expect(parseStamp('2027-03-14 02:30:00')).toBeNull();
-    process.env.SERVICE_TZ = '';
-    expect(stamp(new Date('2027-01-01T08:00:00Z'))).toBe('2027-01-01 16:00:00');
+    for (const unset of ['', '   ']) {
+      process.env.SERVICE_TZ = unset;
+      expect(stamp(new Date('2027-01-01T08:00:00Z'))).toBe('2027-01-01 16:00:00');
+    }
   });
 
   it('runs on from NOW_AT, or is the real clock without it', () => {
@@ -76,6 +84,7 @@ describe('service-zone clock', () => {
     expect(stamp(now())).toBe('2027-01-01 00:02:00');
     expect(clockFrom(undefined, () => real)().getTime()).toBe(real);
     expect(clockFrom('', () => real)().getTime()).toBe(real);
+    expect(clockFrom('  ', () => real)().getTime()).toBe(real);
     expect(() => clockFrom('tomorrow')).toThrow('NOW_AT');
   });
 });

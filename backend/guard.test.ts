@@ -16,13 +16,23 @@ const form = (fields: Record<string, string>) => ({
   body: new URLSearchParams(fields).toString(),
 });
 
+const BAD_ADDRESS = { statusCode: 400, message: '请求地址错误' };
+
 type Case = [string, string, string, (token: string) => RequestInit, number, Record<string, unknown>];
 
 const cases: Case[] = [
-  ['a broken escape in the picture folder', 'GET', '/api/imgcache/article/%', () => ({}), 400, { statusCode: 400 }],
-  ['a broken escape in a REST path', 'GET', '/api/account%E4', (t) => auth(t), 400, { statusCode: 400 }],
-  ['a broken escape in a REST query', 'GET', '/api/account?x=%zz', (t) => auth(t), 400, { statusCode: 400 }],
-  ['a broken escape of an older page', 'POST', '/legacy/%', () => ({}), 400, { code: 1 }],
+  ['a broken escape in the picture folder', 'GET', '/api/imgcache/article/%', () => ({}), 400, BAD_ADDRESS],
+  ['a broken escape in a REST path', 'GET', '/api/account%E4', (t) => auth(t), 400, BAD_ADDRESS],
+  ['a broken escape in a REST query', 'GET', '/api/account?x=%zz', (t) => auth(t), 400, BAD_ADDRESS],
+  ['a broken escape of an older page', 'POST', '/legacy/%', () => ({}), 400, { code: 1, message: '请求地址错误' }],
+  [
+    'a broken escape in a map query',
+    'GET',
+    '/geo/v3/geocode/regeo?key=k&location=%zz',
+    () => ({}),
+    400,
+    { status: '0', info: 'INVALID_REQUEST' },
+  ],
   ['a picture never stored', 'GET', '/api/imgcache/article/20261226/9.jpg', () => ({}), 404, { statusCode: 404 }],
   [
     'a file over 10 MiB',
@@ -89,7 +99,7 @@ const cases: Case[] = [
       body: JSON.stringify({ login: 'x'.repeat(BODY_LIMIT), password: 'p', loginMode: 1 }),
     }),
     413,
-    { statusCode: 413 },
+    { statusCode: 413, message: '请求内容过大' },
   ],
   [
     'an older page form body over 1 MiB',
@@ -97,7 +107,7 @@ const cases: Case[] = [
     '/legacy/chat_list.php',
     () => form({ token: 'legacy-1001', tosid: 'x'.repeat(BODY_LIMIT) }),
     413,
-    { code: 1 },
+    { code: 1, message: '请求内容过大' },
   ],
 ];
 
@@ -118,6 +128,40 @@ describe('bad requests to the stand-in back-end', () => {
     for (const call of [...err.mock.calls, ...log.mock.calls]) expect(String(call.join(' '))).not.toMatch(/\n\s+at /);
     // Nothing kept but the chat's seeded files.
     expect([...b.state.files.keys()].filter((k) => !k.includes('/seed-'))).toEqual([]);
+  });
+
+  const REST = { where: 'a REST path', method: 'GET', path: '/api/account' };
+  const OLDER = { where: 'an older page', method: 'POST', path: '/legacy/chat_list.php' };
+  it.each([
+    { ...REST, fault: Error, status: 500, body: { statusCode: 500, message: '服务器错误' } },
+    { ...OLDER, fault: Error, status: 500, body: { code: 1, message: '服务器错误' } },
+    { ...REST, fault: URIError, status: 400, body: BAD_ADDRESS },
+    { ...OLDER, fault: URIError, status: 400, body: { code: 1, message: '请求地址错误' } },
+  ])('$where that throws $fault.name answers $status in its envelope, one line at most, no stack', async (row) => {
+    const { fault: Fault, method, path, status, body } = row;
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const b = createBackend();
+    const token = b.tokenFor('1001');
+    vi.spyOn(b.state.workers, 'find').mockImplementation(() => {
+      throw new Fault('the worker list is unreadable');
+    });
+    const res = await b.fetch(origin + path, {
+      method,
+      ...(method === 'GET' ? auth(token) : form({ token: 'legacy-1001', tosid: '1002' })),
+    });
+    expect([res.status, await res.json()]).toEqual([status, body]);
+    const lines = err.mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual(status === 500 ? [`[back-end] ${method} ${path}: Error: the worker list is unreadable`] : []);
+  });
+
+  it('answers a failure under the map family in its envelope', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const b = createBackend();
+    b.app.get('/geo/v3/failing', () => {
+      throw new Error('no map');
+    });
+    const res = await b.fetch(origin + '/geo/v3/failing');
+    expect([res.status, await res.json()]).toEqual([500, { status: '0', info: 'UNKNOWN_ERROR' }]);
   });
 
   it('takes a file of exactly 10 MiB and nine files in one upload, and keeps them on disk', async () => {

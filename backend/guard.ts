@@ -70,5 +70,6 @@ export function quietError(e: Error, c: Context) {
   if (e instanceof URIError) return refusal(c, family, 400, '请求地址错误');
   console.error(`[back-end] ${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}: ${e.message}`);
   if (family === 'legacy') return c.json({ code: 1, message: '服务器错误' }, 500);
+  if (family === 'geo') return c.json({ status: '0', info: 'UNKNOWN_ERROR' }, 500);
   return c.json({ statusCode: 500, message: '服务器错误' }, 500);
 }

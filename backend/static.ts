@@ -4,7 +4,7 @@ import { extname, join, posix } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
-import { etag } from 'hono/etag';
+import { etag, RETAINED_304_HEADERS } from 'hono/etag';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,6 +73,14 @@ export function pickEncoding(accept: string | undefined): Encoding | undefined {
   return undefined;
 }
 
+export interface StaticOptions {
+  /** Headers of the answers that are a page (html): its security policy. */
+  pageHeaders?: (c: Context) => Record<string, string>;
+}
+
+/** A page's revalidation (304) keeps the page's own policy headers. */
+const RETAINED = [...RETAINED_304_HEADERS, 'content-security-policy', 'referrer-policy', 'x-content-type-options'];
+
 export interface StaticSite {
   /** The GET handler for every path the API does not take: a file, a folder (404) or the app's page. */
   handler: (c: Context) => Response;
@@ -85,9 +93,10 @@ export interface StaticSite {
 /**
  * The built app, read into memory at start with a brotli and a gzip copy of each text file. The hashed
  * files under assets/ are cached for a year; index.html is revalidated (ETag, 304). Any path that is not a
- * file nor a folder answers index.html, so that every address opens the app.
+ * file nor a folder answers index.html, so that every address opens the app. Every page answer (and its
+ * 304) carries the headers `opts.pageHeaders` gives.
  */
-export function staticSite(dist: string): StaticSite {
+export function staticSite(dist: string, opts: StaticOptions = {}): StaticSite {
   const files = new Map<string, StaticFile>();
   const folders = new Set<string>();
   const jobs: Promise<unknown>[] = [];
@@ -132,6 +141,7 @@ export function staticSite(dist: string): StaticSite {
     };
     if (file.br || file.gzip) headers.Vary = 'Accept-Encoding';
     if (variant !== file.plain) headers['Content-Encoding'] = encoding!;
+    if (file.type.startsWith('text/html')) Object.assign(headers, opts.pageHeaders?.(c));
     return c.body(variant.body as Uint8Array<ArrayBuffer>, 200, headers);
   };
 
@@ -156,5 +166,5 @@ export function staticSite(dist: string): StaticSite {
     return send(c, index);
   };
 
-  return { handler, validators: etag(), ready: Promise.all(jobs).then(() => undefined) };
+  return { handler, validators: etag({ retainedHeaders: RETAINED }), ready: Promise.all(jobs).then(() => undefined) };
 }

@@ -213,8 +213,16 @@ async function openApp(browser: Browser, envelope: string): Promise<{ context: B
   await context.addInitScript(`localStorage.setItem('userInfo', ${JSON.stringify(envelope)})`);
   const page = await throttled(context);
   await page.goto(ORIGIN + '/');
-  await page.waitForFunction('window.__weibao !== undefined && window.__weibao.stack.pages.length > 0');
-  await page.waitForFunction('window.__weibao.inflight.count === 0 && window.__weibao.pendingLoads.count === 0');
+  // Predicates as functions: the page's policy refuses code from a text, which a text predicate is at each poll.
+  await page.waitForFunction(() => {
+    const w = (window as unknown as { __weibao?: { stack: { pages: unknown[] } } }).__weibao;
+    return !!w && w.stack.pages.length > 0;
+  });
+  await page.waitForFunction(() => {
+    const w = (window as unknown as { __weibao: { inflight: { count: number }; pendingLoads: { count: number } } })
+      .__weibao;
+    return w.inflight.count === 0 && w.pendingLoads.count === 0;
+  });
   await page.waitForTimeout(300);
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describe, withoutFixedColours } from './axe';
-import { expect, login, shot, test, topPage } from './fixtures';
+import { expect, login, shot, test, topPage, untilIdle } from './fixtures';
 
 /**
  * The control kit's calendar lays its days out as a `grid` of `gridcell`s with no `row` between
@@ -21,7 +21,8 @@ const FIXED_COLOURS = ['#429ae8', '#ff4466', '#4ec15c', '#0c87fe', '#007aff', '#
 async function check(page: Page, where: string): Promise<void> {
   // Let the pop-ups finish fading in: a half-shown text has a contrast of its own.
   await page.waitForFunction(
-    '!document.getAnimations().some((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)',
+    () =>
+      !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
   );
   const found = withoutFixedColours(await axeViolations(page, [KIT_CALENDAR_GRID]), FIXED_COLOURS);
   expect(describe(found), where).toEqual([]);
@@ -32,7 +33,7 @@ async function openOnTop(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/user');
   await page.evaluate(`window.__weibao.stack.navigateTo('/${path}')`);
   await expect(page.locator(`.page-frame[data-page="${path}"]`).last(), path).toBeVisible();
-  await page.waitForFunction('window.__weibao.inflight.count === 0 && window.__weibao.pendingLoads.count === 0');
+  await untilIdle(page);
   await page.waitForTimeout(100);
 }
 

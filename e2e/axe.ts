@@ -15,7 +15,8 @@ export interface AxeViolation {
 
 /** Runs the accessibility engine over the page (injected once per document) and gives its violations. */
 export async function axeViolations(page: Page, exclude: string[] = []): Promise<AxeViolation[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than put in a script element, which the page's policy refuses.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(`${axeSource}\n;0`);
   const fn = `(async () => {
     const r = await window.axe.run(
       { include: [document.documentElement], exclude: ${JSON.stringify(exclude.map((s) => [s]))} },

@@ -1,4 +1,4 @@
-import { expect, login, shot, test, topPage } from './fixtures';
+import { expect, login, shot, test, topPage, untilIdle } from './fixtures';
 
 test('a cold start shows the login page over the home page; a login reaches "我的"; a reload keeps it', async ({
   page,
@@ -24,6 +24,32 @@ test('a cold start shows the login page over the home page; a login reaches "我
   await page.waitForTimeout(300);
   await expect(page.locator('.page-frame')).toHaveCount(1);
   await shot(page, info, 'home-after-reload');
+});
+
+test('the page runs only its own script files: an inline script and code from a text are refused and reported', async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/login');
+  expect(policyViolations.lines).toEqual([]);
+  await page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.inlineRan = true';
+    document.body.appendChild(s);
+    // A timer given a text compiles it in the page's own context, as eval does.
+    (setTimeout as (code: string, ms: number) => number)('window.textRan = true', 0);
+  });
+  await expect
+    .poll(() => policyViolations.lines.map((l) => l.split(' ').slice(0, 3).join(' ')).sort())
+    .toEqual(['script-src refused eval', 'script-src-elem refused inline']);
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return [w.inlineRan ?? false, w.textRan ?? false];
+  });
+  expect(ran).toEqual([false, false]);
+  // Both refusals were expected here.
+  policyViolations.lines.length = 0;
 });
 
 test("the browser's back button is the back press and never leaves the app", async ({ page }) => {
@@ -97,7 +123,7 @@ test('pulling a list down from its top reloads it; pulling while it is scrolled 
   const frame = topPage(page);
   await expect(frame).toHaveAttribute('data-page', 'pages/upkeep/upkeepList');
   await expect(frame.locator('.record-card').first()).toBeVisible();
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
   const loads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/weibao/maintenancetickets/maintickets')) loads.push(r.method() + ' ' + r.url());
@@ -115,7 +141,7 @@ test('pulling a list down from its top reloads it; pulling while it is scrolled 
   await pull(250, 450);
   await expect.poll(() => loads.length).toBe(1);
   expect(new URL(loads[0].split(' ')[1]).search).toBe('?KeyWord=');
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
 
   const scroller = frame.locator('.page-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 300));

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, login, shot, test, topPage } from './fixtures';
+import { expect, login, shot, test, topPage, untilIdle } from './fixtures';
 
 /**
  * The layout measured, not looked at, on the narrowest and a common phone: the home tabs, the
@@ -68,7 +68,7 @@ async function open(page: Page, path: string): Promise<Locator> {
   );
   const frame = topPage(page);
   await expect(frame).toHaveAttribute('data-page', path.slice(1).split('?')[0]);
-  await page.waitForFunction('window.__weibao.inflight.count === 0 && window.__weibao.pendingLoads.count === 0');
+  await untilIdle(page);
   await page.waitForTimeout(150);
   return frame;
 }

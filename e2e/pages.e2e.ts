@@ -1,4 +1,4 @@
-import { expect, login, test, topPage } from './fixtures';
+import { expect, login, test, topPage, untilIdle } from './fixtures';
 
 /**
  * Every page of the page table opens in Chromium, logged in and with no query, without an uncaught
@@ -24,7 +24,7 @@ test('every page opens without an error', async ({ page }) => {
     await page.evaluate(`window.__weibao.stack.navigateTo('/${path}')`);
     const frame = page.locator(`.page-frame[data-page="${path}"]`).last();
     await expect(frame, path).toBeVisible();
-    await page.waitForFunction('window.__weibao.inflight.count === 0 && window.__weibao.pendingLoads.count === 0');
+    await untilIdle(page);
     await page.waitForTimeout(100);
     const html = await frame.locator('.page-scroll').innerHTML();
     expect(html.trim().length, `${path} shows nothing`).toBeGreaterThan(0);
