@@ -194,7 +194,7 @@ test('a calendar day is chosen by keyboard as by a tap; Enter in a search field 
   await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/keepCalendar')`);
   const calendar = topPage(page);
   await expect(calendar.getByRole('gridcell', { name: '2026年12月26日' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -214,7 +214,7 @@ test('a calendar day is chosen by keyboard as by a tap; Enter in a search field 
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press(' ');
   await expect(calendar.getByRole('gridcell', { name: '2026年12月25日' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
   expect(asked).toEqual(['2026-12-18', '2026-12-25']);
 
   await page.evaluate(`window.__weibao.stack.navigateTo('/pages/upkeep/repair')`);
