@@ -321,3 +321,124 @@ describe('the second tap of a double tap, right after the answer', () => {
     ]);
   });
 });
+
+/** Holds the answers of the lift look-up until released. */
+function holdLookUps(t: TestApp) {
+  const backend = t.backend;
+  const held: Array<() => void> = [];
+  setFetch((url, init) => {
+    const real = () => backend.fetch(new URL(url, ORIGIN).href, init);
+    if (!url.includes('maintenancetickets/getliftmaininfo')) return real();
+    // A held answer is not waited for by the test harness.
+    inflight.count--;
+    return new Promise<Response>((resolve) =>
+      held.push(() => {
+        inflight.count++;
+        resolve(real());
+      }),
+    );
+  });
+  return held;
+}
+
+describe('the register-code dialog of the records and the calendar', () => {
+  const PAGES = [
+    ['records', '/pages/upkeep/upkeepList', '创建', '.record-card'],
+    ['calendar', '/pages/upkeep/keepCalendar', '维保', '.calendar-card'],
+  ] as const;
+
+  async function openDialog(url: string, button: string) {
+    useFakeTime();
+    t = await startQuietApp({ loginAs: '1001' });
+    await t.open(url);
+    await t.tapText(button);
+    await t.type('.code-input-dialog__input', '31101234567890');
+    t.clearLog();
+    return holdLookUps(t);
+  }
+
+  // The second touch lands on the closing dialog's "确定", or, once it has gone, on the card below it.
+  it.each(
+    PAGES.flatMap(([name, url, button, card]) => [
+      [name, 50, '.code-input-dialog__confirm', url, button],
+      [name, 150, '.code-input-dialog__confirm', url, button],
+      [name, 300, card, url, button],
+    ]),
+  )(
+    '%s: a double tap on "确定" %i ms apart (then %s) sends one look-up and opens one creation page',
+    async (_name, pause, second, url, button) => {
+      const held = await openDialog(url, button);
+      const page = t!.path();
+      const confirm = t!.$('.code-input-dialog__confirm')!;
+      touch(confirm);
+      await flush(held);
+      await vi.advanceTimersByTimeAsync(pause);
+      const below = t!.$(second);
+      expect(below).not.toBeNull();
+      touch(below!);
+      await flush(held);
+      while (held.length) held.shift()!();
+      await flush(held);
+      expect(t!.requests('weibao/maintenancetickets/getliftmaininfo').map((r) => r.query.registerCode)).toEqual([
+        '31101234567890',
+      ]);
+      expect(t!.paths()).toEqual(['pages/index/index', page, 'pages/index/taskupKeep']);
+    },
+  );
+
+  it.each([
+    ['gone back', (t: TestApp) => t.back(), ['pages/index/index']],
+    [
+      'opened another page on top',
+      (t: TestApp) => t.open('/pages/user/set'),
+      ['pages/index/index', 'page', 'pages/user/set'],
+    ],
+  ])('a look-up that answers after the worker has %s opens nothing', async (_name, leave, after) => {
+    const held = await openDialog('/pages/upkeep/upkeepList', '创建');
+    touch(t!.$('.code-input-dialog__confirm')!);
+    await flush(held);
+    await leave(t!);
+    while (held.length) held.shift()!();
+    await flush(held);
+    expect(t!.requests('weibao/maintenancetickets/getliftmaininfo')).toHaveLength(1);
+    expect(t!.paths()).toEqual(after.map((p) => (p === 'page' ? 'pages/upkeep/upkeepList' : p)));
+  });
+});
+
+describe('a double tap on a control that opens a page opens it once', () => {
+  it.each([
+    ['"去处理"', '/pages/upkeep/repairInfo?tktID=7301000000000200001', '.info-control', 'pages/upkeep/repairOver'],
+    [
+      '"待提交报告"',
+      '/pages/server/rescueProgress?tktID=7401000000000200005',
+      '.progress-action',
+      'pages/server/rescuebaogao',
+    ],
+    [
+      '"进度填报"',
+      '/pages/upkeep/urgentInfo?tktID=7302000000000100001',
+      '.urgent-info-progress',
+      'pages/upkeep/urprogressFill',
+    ],
+    [
+      '"处理完成"',
+      '/pages/upkeep/urgentInfo?tktID=7302000000000100001',
+      '.urgent-info-finish',
+      'pages/upkeep/urprogressOver',
+    ],
+    ['a home card', '', '.home-card', ''],
+  ])('%s', async (_name, url, sel, opened) => {
+    useFakeTime();
+    t = await startQuietApp({ loginAs: '1001' });
+    if (url) await t.open(url);
+    const before = t.paths();
+    const control = t.$(sel)!;
+    touch(control);
+    await flush([]);
+    // The second tap reaches the page that the first one has just covered.
+    touch(control);
+    await flush([]);
+    expect(t.paths().slice(0, -1)).toEqual(before);
+    if (opened) expect(t.path()).toBe(opened);
+  });
+});
