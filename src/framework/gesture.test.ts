@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fingerDown, touch } from '@/testing/harness';
-import { DOUBLE_TAP_MS, currentGesture, installTapRule, type Gesture } from './gesture';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, currentGesture, installTapRule, type Gesture } from './gesture';
 import type { PageStack } from './stack';
 
 /** Two page frames, the second on top; the control under test sits on the top page, 100 px wide and 40 px high. */
@@ -74,6 +74,13 @@ describe('one gesture, one action', () => {
         DOUBLE_TAP_MS + 1,
         { x: 50, y: 20 },
         ['未领取', '重新定位'],
+      ],
+      [
+        'new words, but the touch farther from the first than a double tap spreads: it acts',
+        (_p, first) => ((first.textContent = '开始维保'), first),
+        150,
+        { x: 50 + DOUBLE_TAP_SLOP + 1, y: 20 },
+        ['未领取', '开始维保'],
       ],
       [
         'new words, but on a tap outside the first control: it acts',

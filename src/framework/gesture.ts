@@ -8,17 +8,19 @@ import type { PageStack } from './stack';
  *   opened (its code still on its way, or the focus left behind on it) does nothing;
  * - a tap acts only on the control it began on: when the control under the finger changes while the
  *   tap is under way (an answer put the next move's control in its place), the tap does nothing;
- * - the taps of a double tap are one gesture: a tap that begins less than `DOUBLE_TAP_MS` after the
- *   previous tap ended, in the place of the control that tap acted on, acts only on that same control,
- *   unchanged. Where another control has taken that place (the next move's control, a page the first
- *   tap opened, the card under a dialog that closed), it does nothing.
+ * - the taps of a double tap are one gesture: a tap that begins within `DOUBLE_TAP_MS` of the previous
+ *   one and near it (`DOUBLE_TAP_SLOP`), in the place of the control that tap acted on, acts only on
+ *   that same control, unchanged. Where another control has taken that place (the next move's control,
+ *   a page the first tap opened, the card under a dialog that closed), it does nothing.
  *
  * A move that must not run twice from one gesture asks `currentGesture()` which gesture its tap
  * belongs to (the once-at-a-time action guard does so).
  */
 
-/** The longest pause between the two taps of a double tap: from the end of the first to the start of the second. */
-export const DOUBLE_TAP_MS = 500;
+/** The longest time a double tap takes: from the first finger going down to the second. */
+export const DOUBLE_TAP_MS = 400;
+/** How far apart, in px, the two touches of a double tap may land. */
+export const DOUBLE_TAP_SLOP = 48;
 
 /** What a finger's tap acts on: the nearest box of these around the point it touched. */
 const CONTROLS = [
@@ -53,16 +55,20 @@ interface Tap {
   label: string;
   /** Set when the tap is the next tap of a gesture: the control it may act on, as it was. */
   expect: { control: Element; label: string } | null;
-  end: number;
+  down: number;
+  x: number;
+  y: number;
 }
 
-/** The last tap that acted on a control: where it was, what it acted on, and when it ended. */
+/** The last tap that acted on a control: what it acted on and where; when and where the gesture's last finger went down. */
 interface Acted {
   gesture: Gesture;
   control: Element;
   label: string;
   place: Box;
-  end: number;
+  down: number;
+  x: number;
+  y: number;
 }
 
 const clock = () => Date.now();
@@ -87,6 +93,11 @@ function placeOf(el: Element): Box {
 
 const inside = (b: Box, x: number, y: number) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom;
 
+/** Whether a finger going down at (x, y) at `at` is the next tap of the acted gesture. */
+function continues(a: Acted, at: number, x: number, y: number): boolean {
+  return at - a.down <= DOUBLE_TAP_MS && Math.hypot(x - a.x, y - a.y) <= DOUBLE_TAP_SLOP && inside(a.place, x, y);
+}
+
 function drop(e: Event) {
   e.preventDefault();
   e.stopImmediatePropagation();
@@ -109,17 +120,16 @@ export function installTapRule(stack: PageStack, doc: Document = document): () =
   const onDown = (e: PointerEvent) => {
     const at = clock();
     const control = controlOf(e.target);
-    const next = acted && at - acted.end <= DOUBLE_TAP_MS && inside(acted.place, e.clientX, e.clientY) ? acted : null;
+    const next = acted && continues(acted, at, e.clientX, e.clientY) ? acted : null;
     current = {
       gesture: next ? next.gesture : { id: ++lastId },
       control,
       label: labelOf(control),
       expect: next ? { control: next.control, label: next.label } : null,
-      end: at,
+      down: at,
+      x: e.clientX,
+      y: e.clientY,
     };
-  };
-  const onUp = () => {
-    if (current) current.end = clock();
   };
   const onCancel = () => {
     current = null;
@@ -139,7 +149,8 @@ export function installTapRule(stack: PageStack, doc: Document = document): () =
     const label = labelOf(control);
     const changed = control !== tap.control || label !== tap.label;
     const other = tap.expect !== null && (control !== tap.expect.control || label !== tap.expect.label);
-    if (tap.expect && acted) acted.end = tap.end;
+    // A double tap runs on from its latest tap (a third tap of it belongs to it too).
+    if (tap.expect && acted) Object.assign(acted, { down: tap.down, x: tap.x, y: tap.y });
     if (changed || other) {
       drop(e);
       return;
@@ -147,18 +158,16 @@ export function installTapRule(stack: PageStack, doc: Document = document): () =
     if (!control) {
       acted = null;
     } else if (!tap.expect || !acted) {
-      acted = { gesture: tap.gesture, control, label, place: placeOf(control), end: tap.end };
+      acted = { gesture: tap.gesture, control, label, place: placeOf(control), down: tap.down, x: tap.x, y: tap.y };
     }
     dispatching = { gesture: tap.gesture, event: e };
   };
 
   doc.addEventListener('pointerdown', onDown, true);
-  doc.addEventListener('pointerup', onUp, true);
   doc.addEventListener('pointercancel', onCancel, true);
   doc.addEventListener('click', onClick, true);
   return () => {
     doc.removeEventListener('pointerdown', onDown, true);
-    doc.removeEventListener('pointerup', onUp, true);
     doc.removeEventListener('pointercancel', onCancel, true);
     doc.removeEventListener('click', onClick, true);
   };
