@@ -6,7 +6,8 @@ import { createServer } from './server';
 
 /**
  * Serves the built app, its settings file and the stand-in back-end on one port of 127.0.0.1.
- * PORT sets the port (5170); E2E=1 adds POST /__test/reset, which starts the back-end afresh.
+ * PORT sets the port (5170); E2E=1 adds POST /__test/reset, which starts the back-end afresh, and
+ * GET /__test/log, the requests the back-end has received since.
  * SERVICE_TZ sets the zone of every date the back-end writes (Asia/Shanghai); NOW_AT (an ISO instant)
  * sets its clock, which runs on from there and starts again at NOW_AT on each reset.
  */
@@ -15,7 +16,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dist = join(import.meta.dirname, '..', 'dist');
 const say = (line: string) => console.log(`[back-end] ${line}`);
 
-const fresh = (): Backend => createBackend({ say, keepLog: false, now: clockFrom(process.env.NOW_AT) });
+const fresh = (): Backend =>
+  createBackend({ say, keepLog: process.env.E2E === '1', now: clockFrom(process.env.NOW_AT) });
 let backend: Backend = fresh();
 // The stored files' folder is removed on exit; a stop by signal exits too.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));

@@ -11,7 +11,7 @@ export interface ServerOptions {
   say: (line: string) => void;
   /** The back-end of the moment (the test reset starts a new one). */
   backend: () => Backend;
-  /** Present in end-to-end runs: POST /__test/reset calls it. */
+  /** Present in end-to-end runs: POST /__test/reset calls it, and GET /__test/log answers the back-end's request log. */
   reset?: () => void;
 }
 
@@ -67,6 +67,7 @@ export function createServer(opts: ServerOptions): { root: Hono; ready: Promise<
       reset();
       return c.json({ ok: true });
     });
+    root.get('/__test/log', (c) => c.json(opts.backend().log));
   }
 
   for (const base of ['/api', '/legacy', '/geo']) {

@@ -227,7 +227,8 @@ test('urgent repair: dispatch from the home menu, then find and open it in the u
   const timePicker = page.locator('.dispatch-time-picker');
   await expect(timePicker).toBeVisible();
   await timePicker.locator('.van-picker__confirm').tap();
-  await page.waitForTimeout(300);
+  // "下一步" has become "确认" in its place: a tap on it as quick as a double tap would be that tap's second half.
+  await page.waitForTimeout(500);
   await timePicker.locator('.van-picker__confirm').tap();
   await expect(timePicker).toBeHidden();
   await expect(form.locator('.dispatch-time')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);

@@ -9,8 +9,8 @@ afterEach(() => {
   t = undefined;
 });
 
-function key(el: Element, k: string) {
-  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+function key(el: Element, k: string, type = 'keydown', repeat = false) {
+  const e = new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, repeat });
   el.dispatchEvent(e);
   return e;
 }
@@ -48,7 +48,11 @@ describe('keyboard', () => {
       ['tab', 'false'],
       ['tab', 'false'],
     ]);
+    // Space taps when it comes up again, as on a real button; going down it only keeps the page from scrolling.
     expect(key(tabs[1], ' ').defaultPrevented).toBe(true);
+    await t.settle();
+    expect(t.$$('.f-tab__item').map((el) => el.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(key(tabs[1], ' ', 'keyup').defaultPrevented).toBe(true);
     await t.settle();
     expect(t.$$('.f-tab__item').map((el) => el.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
 
@@ -64,6 +68,42 @@ describe('keyboard', () => {
     const before = t.paths().length;
     expect(key(t.$('.advise-button')!, 'Enter').defaultPrevented).toBe(false);
     expect(t.paths()).toHaveLength(before);
+  });
+
+  // A box that sends and stays on screen: each tap of "保存信息" on an empty form tells what is missing.
+  it.each([
+    ['Enter', ['请选择问题类型'], ['请选择问题类型']],
+    [' ', [], ['请选择问题类型']],
+  ])('"%s" held down with two repeats taps a role button once', async (k, whileDown, afterUp) => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/upkeep/repairOver?tktID=7301000000000200001');
+    const save = t.$('.over-save')!;
+    save.focus();
+    key(save, k);
+    expect([key(save, k, 'keydown', true), key(save, k, 'keydown', true)].map((e) => e.defaultPrevented)).toEqual([
+      true,
+      true,
+    ]);
+    await t.settle();
+    expect(t.toasts()).toEqual(whileDown);
+    key(save, k, 'keyup');
+    await t.settle();
+    expect(t.toasts()).toEqual(afterUp);
+    // Space that goes up on another control than it went down on taps neither.
+    key(save, ' ');
+    key(t.$('.title-bar-back')!, ' ', 'keyup');
+    await t.settle();
+    expect(t.toasts()).toEqual(afterUp);
+  });
+
+  it("a held Enter on the browser's own button repeats no tap", async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/set');
+    const button = t.$('.logout-button')!;
+    expect([key(button, 'Enter').defaultPrevented, key(button, 'Enter', 'keydown', true).defaultPrevented]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('Enter on a control that opens the register-code dialog leaves it open: the key going up lands on its field', async () => {

@@ -3,23 +3,57 @@ import { nextTick, onBeforeUnmount, watch } from 'vue';
 /** Roles of the app's own controls that are built from plain boxes and answer Enter and Space as a button does. */
 const KEY_ROLES = new Set(['button', 'tab', 'radio', 'checkbox', 'link', 'menuitem']);
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT']);
+/** The browser's own controls that a held Enter would tap again with every repeat. */
+const NATIVE_PRESSED = new Set(['BUTTON', 'A', 'SUMMARY']);
+const PRESSED_INPUTS = new Set(['button', 'submit', 'reset', 'image', 'checkbox', 'radio']);
+
+function isRoleBox(el: HTMLElement): boolean {
+  if (NATIVE.has(el.tagName) || el.isContentEditable) return false;
+  const role = el.getAttribute('role');
+  return !!role && KEY_ROLES.has(role) && el.getAttribute('aria-disabled') !== 'true';
+}
+
+function isNativePressed(el: HTMLElement): boolean {
+  if (NATIVE_PRESSED.has(el.tagName)) return true;
+  return el.tagName === 'INPUT' && PRESSED_INPUTS.has((el as HTMLInputElement).type);
+}
 
 /**
  * Enter and Space on a focused control that is a plain box with a role (a card, a tab, a chip) tap it,
- * as they do on a real button. Returns the remover.
+ * as they do on a real button: Enter when it goes down, Space when it comes up again on the same
+ * control. One press taps once: the key-downs that a held key repeats tap nothing, on these boxes
+ * and on the browser's own buttons and links alike. Returns the remover.
  */
 export function installKeyActivation(target: Document = document): () => void {
-  const onKey = (e: KeyboardEvent) => {
+  /** The box that Space went down on, until it comes up. */
+  let spaceOn: HTMLElement | null = null;
+  const onDown = (e: KeyboardEvent) => {
     if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ')) return;
     const el = e.target as HTMLElement | null;
-    if (!el || NATIVE.has(el.tagName) || el.isContentEditable) return;
-    const role = el.getAttribute('role');
-    if (!role || !KEY_ROLES.has(role) || el.getAttribute('aria-disabled') === 'true') return;
+    if (!el) return;
+    if (!isRoleBox(el)) {
+      if (e.repeat && isNativePressed(el)) e.preventDefault();
+      return;
+    }
+    e.preventDefault();
+    if (e.repeat) return;
+    if (e.key === 'Enter') el.click();
+    else spaceOn = el;
+  };
+  const onUp = (e: KeyboardEvent) => {
+    if (e.key !== ' ') return;
+    const el = spaceOn;
+    spaceOn = null;
+    if (!el || e.target !== el || e.defaultPrevented || !isRoleBox(el)) return;
     e.preventDefault();
     el.click();
   };
-  target.addEventListener('keydown', onKey);
-  return () => target.removeEventListener('keydown', onKey);
+  target.addEventListener('keydown', onDown);
+  target.addEventListener('keyup', onUp);
+  return () => {
+    target.removeEventListener('keydown', onDown);
+    target.removeEventListener('keyup', onUp);
+  };
 }
 
 const FOCUSABLE =

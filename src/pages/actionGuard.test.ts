@@ -1,11 +1,14 @@
 // The ticket pages whose one action moves the ticket on: a tap right after the action's answer, while
-// the page has not yet shown the new state, sends nothing more.
+// the page has not yet shown the new state, sends nothing more; nor does the second tap of a double
+// tap once the answer has put the next move's control in the place of the first.
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inflight, setFetch } from '@/app/http';
+import { DOUBLE_TAP_MS } from '@/framework/gesture';
 import { pathWith } from '@/framework/paths';
 import { pendingLoads } from '@/framework/stack';
-import { ORIGIN, useFakeTime, type TestApp } from '@/testing/harness';
+import { fakePlacePicker, setPlacePicker } from '@/platform/placePicker';
+import { ORIGIN, touch, useFakeTime, type TestApp } from '@/testing/harness';
 import { startQuietApp } from '@/testing/quietApp';
 
 let t: TestApp | undefined;
@@ -161,4 +164,281 @@ describe('one action per tap until the new state shows', () => {
       expect(actions(row)).toHaveLength(2);
     },
   );
+});
+
+interface DoubleTapRow {
+  name: string;
+  url: (t: TestApp) => string;
+  /** Sets the page up before the first tap (fields typed, the server's state). */
+  prepare?: (t: TestApp) => Promise<void> | void;
+  first: string;
+  /** What the second touch lands on once the answer is in: what stands in the first control's place now. */
+  second: (t: TestApp) => Array<Element | null>;
+  /** The requests the gesture may send, by method and path, with how many of each. */
+  sent: Array<[string, RegExp, number]>;
+  after: (t: TestApp) => unknown;
+  afterWant: unknown;
+}
+
+const onTop = (t: TestApp, sel: string) => t.$(sel);
+const waitingYearCheck = (t: TestApp) => t.backend.stores.records.yearChecks.find((y) => y.state === '待年检')!;
+const unreceived = (t: TestApp) =>
+  t.backend.stores.maintenance.tickets.find((x) => x.status === '未领取' && x.liftId === '3101000000000000001')!;
+const receiveAndStart = (t: TestApp) =>
+  pathWith('/pages/index/taskupKeepID', { tktID: unreceived(t).id, regCode: unreceived(t).registerCode });
+const RECEIVE: [string, RegExp, number] = ['POST', /\/maintenancetickets\/toreceive\//, 1];
+const NO_BEGIN: [string, RegExp, number] = ['POST', /\/maintenancetickets\/begin\//, 0];
+const placePicker = fakePlacePicker();
+
+async function typePasswords(t: TestApp, old: string) {
+  await t.type('input[name="password"]', old);
+  await t.type('input[name="password2"]', 'fresh5678');
+}
+
+const DOUBLE_TAPS: DoubleTapRow[] = [
+  {
+    name: 'receive-and-start, the mark: "开始维保" takes the place of "未领取"',
+    url: receiveAndStart,
+    first: '.keep-mark-lower',
+    second: (t) => [onTop(t, '.keep-mark-lower')],
+    sent: [RECEIVE, NO_BEGIN],
+    after: (t) => [t.path(), t.$('.keep-mark-lower')?.textContent?.trim()],
+    afterWant: ['pages/index/taskupKeepID', '开始维保'],
+  },
+  {
+    name: 'receive-and-start, "领 取": "重新定位" takes its place',
+    url: receiveAndStart,
+    prepare: () => {
+      placePicker.calls = 0;
+      setPlacePicker(placePicker);
+    },
+    first: '.keep-receive',
+    second: (t) => [onTop(t, '.keep-relocate')],
+    sent: [RECEIVE, NO_BEGIN],
+    after: () => placePicker.calls,
+    afterWant: 0,
+  },
+  {
+    name: 'repair detail: "去处理" takes the place of "接受"',
+    url: () => pathWith('/pages/upkeep/repairInfo', { tktID: '7301000000000100001' }),
+    first: '.info-control:last-child',
+    second: (t) => [onTop(t, '.info-control')],
+    sent: [['PUT', /\/repairtickets\/repair-/, 1]],
+    after: (t) => [t.path(), t.$$('.info-control').map((c) => c.textContent)],
+    afterWant: ['pages/upkeep/repairInfo', ['去处理']],
+  },
+  {
+    name: 'rescue progress: "出动" takes the place of "接受"',
+    url: () => pathWith('/pages/server/rescueProgress', { tktID: '7401000000000100001' }),
+    first: '.progress-action',
+    second: (t) => [onTop(t, '.progress-action')],
+    sent: [['PUT', /\/rescuetickets\/rescue\//, 1]],
+    after: (t) => t.$('.progress-action')?.textContent,
+    afterWant: '出动',
+  },
+  {
+    name: 'patrol start: the item page takes the place of "开始巡检"',
+    url: () => pathWith('/pages/seealso/seeAlso', { regCode: '31101234567890', tktID: '7501000000000100001' }),
+    first: '.patrol-checkin-lower',
+    second: (t) => [
+      onTop(t, '.segment:last-child'),
+      t.el.querySelector('.page-frame[data-page="pages/seealso/seeAlso"] .patrol-checkin-lower'),
+    ],
+    sent: [['POST', /\/checktickets\/begin\//, 1]],
+    after: (t) => [t.paths().slice(-2), t.$$('.segment').map((c) => c.getAttribute('aria-pressed'))[0]],
+    afterWant: [['pages/seealso/seeAlso', 'pages/seealso/seealsoDan'], 'true'],
+  },
+  {
+    name: 'year-check start, refused: the same "开始年检" again',
+    url: (t) => pathWith('/pages/yearcheck/yearcheckInfo', { tktID: waitingYearCheck(t).id }),
+    prepare: (t) => {
+      t.backend.stores.yearCheck.starts[waitingYearCheck(t).id] = { userId: '1002', date: '2026-12-25 10:00:00' };
+    },
+    first: '.yearcheck-info-start',
+    second: (t) => [onTop(t, '.yearcheck-info-start')],
+    sent: [['POST', /\/yearchecktickets\/startyearcheck$/, 1]],
+    after: (t) => [t.path(), t.toasts().slice(-1)],
+    afterWant: ['pages/yearcheck/yearcheckInfo', ['该年检已开始']],
+  },
+  {
+    name: 'password change: the same "登录" after the change',
+    url: () => '/pages/user/password',
+    prepare: (t) => typePasswords(t, 'demo1234'),
+    first: '.password-button',
+    second: (t) => [onTop(t, '.password-button')],
+    sent: [['POST', /\/account\/changepassword$/, 1]],
+    after: (t) => t.toasts().slice(-1),
+    afterWant: ['密码修改成功'],
+  },
+  {
+    name: 'password change, refused: the same "登录" again',
+    url: () => '/pages/user/password',
+    prepare: (t) => typePasswords(t, 'not-mine'),
+    first: '.password-button',
+    second: (t) => [onTop(t, '.password-button')],
+    sent: [['POST', /\/account\/changepassword$/, 1]],
+    after: (t) => t.toasts().filter((x) => x === '旧密码错误'),
+    afterWant: ['旧密码错误'],
+  },
+];
+
+async function openForTaps(row: DoubleTapRow) {
+  useFakeTime();
+  t = await startQuietApp({ loginAs: '1001', position: { longitude: 121.544, latitude: 31.221 } });
+  await t.open(row.url(t));
+  await row.prepare?.(t);
+  await t.settle();
+  t.clearLog();
+}
+
+const sentBy = (row: DoubleTapRow) =>
+  row.sent.map(([method, path]) => t!.log.filter((r) => r.method === method && path.test(r.path)).length);
+
+describe('the second tap of a double tap, right after the answer', () => {
+  it.each(DOUBLE_TAPS.map((r) => [r.name, r]))('%s', async (_name, row) => {
+    await openForTaps(row);
+    touch(t!.$(row.first)!);
+    await flush([]);
+    for (const el of row.second(t!)) {
+      expect(el).not.toBeNull();
+      touch(el!);
+      await flush([]);
+    }
+    expect(sentBy(row)).toEqual(row.sent.map(([, , n]) => n));
+    expect(row.after(t!)).toEqual(row.afterWant);
+  });
+
+  it('a tap that comes later than a double tap acts on the new control', async () => {
+    const row = DOUBLE_TAPS[0];
+    await openForTaps(row);
+    touch(t!.$(row.first)!);
+    await flush([]);
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS + 1);
+    touch(t!.$(row.first)!);
+    await flush([]);
+    expect(sentBy({ ...row, sent: [RECEIVE, [...NO_BEGIN.slice(0, 2), 1] as [string, RegExp, number]] })).toEqual([
+      1, 1,
+    ]);
+  });
+});
+
+/** Holds the answers of the lift look-up until released. */
+function holdLookUps(t: TestApp) {
+  const backend = t.backend;
+  const held: Array<() => void> = [];
+  setFetch((url, init) => {
+    const real = () => backend.fetch(new URL(url, ORIGIN).href, init);
+    if (!url.includes('maintenancetickets/getliftmaininfo')) return real();
+    // A held answer is not waited for by the test harness.
+    inflight.count--;
+    return new Promise<Response>((resolve) =>
+      held.push(() => {
+        inflight.count++;
+        resolve(real());
+      }),
+    );
+  });
+  return held;
+}
+
+describe('the register-code dialog of the records and the calendar', () => {
+  const PAGES = [
+    ['records', '/pages/upkeep/upkeepList', '创建', '.record-card'],
+    ['calendar', '/pages/upkeep/keepCalendar', '维保', '.calendar-card'],
+  ] as const;
+
+  async function openDialog(url: string, button: string) {
+    useFakeTime();
+    t = await startQuietApp({ loginAs: '1001' });
+    await t.open(url);
+    await t.tapText(button);
+    await t.type('.code-input-dialog__input', '31101234567890');
+    t.clearLog();
+    return holdLookUps(t);
+  }
+
+  // The second touch lands on the closing dialog's "确定", or, once it has gone, on the card below it.
+  it.each(
+    PAGES.flatMap(([name, url, button, card]) => [
+      [name, 50, '.code-input-dialog__confirm', url, button],
+      [name, 150, '.code-input-dialog__confirm', url, button],
+      [name, 300, card, url, button],
+    ]),
+  )(
+    '%s: a double tap on "确定" %i ms apart (then %s) sends one look-up and opens one creation page',
+    async (_name, pause, second, url, button) => {
+      const held = await openDialog(url, button);
+      const page = t!.path();
+      const confirm = t!.$('.code-input-dialog__confirm')!;
+      touch(confirm);
+      await flush(held);
+      await vi.advanceTimersByTimeAsync(pause);
+      const below = t!.$(second);
+      expect(below).not.toBeNull();
+      touch(below!);
+      await flush(held);
+      while (held.length) held.shift()!();
+      await flush(held);
+      expect(t!.requests('weibao/maintenancetickets/getliftmaininfo').map((r) => r.query.registerCode)).toEqual([
+        '31101234567890',
+      ]);
+      expect(t!.paths()).toEqual(['pages/index/index', page, 'pages/index/taskupKeep']);
+    },
+  );
+
+  it.each([
+    ['gone back', (t: TestApp) => t.back(), ['pages/index/index']],
+    [
+      'opened another page on top',
+      (t: TestApp) => t.open('/pages/user/set'),
+      ['pages/index/index', 'page', 'pages/user/set'],
+    ],
+  ])('a look-up that answers after the worker has %s opens nothing', async (_name, leave, after) => {
+    const held = await openDialog('/pages/upkeep/upkeepList', '创建');
+    touch(t!.$('.code-input-dialog__confirm')!);
+    await flush(held);
+    await leave(t!);
+    while (held.length) held.shift()!();
+    await flush(held);
+    expect(t!.requests('weibao/maintenancetickets/getliftmaininfo')).toHaveLength(1);
+    expect(t!.paths()).toEqual(after.map((p) => (p === 'page' ? 'pages/upkeep/upkeepList' : p)));
+  });
+});
+
+describe('a double tap on a control that opens a page opens it once', () => {
+  it.each([
+    ['"去处理"', '/pages/upkeep/repairInfo?tktID=7301000000000200001', '.info-control', 'pages/upkeep/repairOver'],
+    [
+      '"待提交报告"',
+      '/pages/server/rescueProgress?tktID=7401000000000200005',
+      '.progress-action',
+      'pages/server/rescuebaogao',
+    ],
+    [
+      '"进度填报"',
+      '/pages/upkeep/urgentInfo?tktID=7302000000000100001',
+      '.urgent-info-progress',
+      'pages/upkeep/urprogressFill',
+    ],
+    [
+      '"处理完成"',
+      '/pages/upkeep/urgentInfo?tktID=7302000000000100001',
+      '.urgent-info-finish',
+      'pages/upkeep/urprogressOver',
+    ],
+    ['a home card', '', '.home-card', ''],
+  ])('%s', async (_name, url, sel, opened) => {
+    useFakeTime();
+    t = await startQuietApp({ loginAs: '1001' });
+    if (url) await t.open(url);
+    const before = t.paths();
+    const control = t.$(sel)!;
+    touch(control);
+    await flush([]);
+    // The second tap reaches the page that the first one has just covered.
+    touch(control);
+    await flush([]);
+    expect(t.paths().slice(0, -1)).toEqual(before);
+    if (opened) expect(t.path()).toBe(opened);
+  });
 });

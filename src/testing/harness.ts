@@ -203,3 +203,23 @@ export type TestApp = Awaited<ReturnType<typeof startTestApp>>;
 export function useFakeTime(now = new Date('2026-12-26T09:00:00+08:00')) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now });
 }
+
+/**
+ * A finger going down on an element, as the browser tells it (the pointer, at a point of the screen);
+ * the function it gives lifts the finger, on the same element or on the one under it by then, and
+ * clicks there.
+ */
+export function fingerDown(el: Element, at: { x: number; y: number } = { x: 0, y: 0 }) {
+  const opts = { bubbles: true, cancelable: true, composed: true, clientX: at.x, clientY: at.y };
+  const pointer = { ...opts, isPrimary: true, pointerType: 'touch', pointerId: 1 };
+  el.dispatchEvent(new PointerEvent('pointerdown', pointer));
+  return (upOn: Element = el) => {
+    upOn.dispatchEvent(new PointerEvent('pointerup', pointer));
+    upOn.dispatchEvent(new MouseEvent('click', { ...opts, detail: 1 }));
+  };
+}
+
+/** A finger's tap: down and up on the element, then its click. */
+export function touch(el: Element, at?: { x: number; y: number }): void {
+  fingerDown(el, at)();
+}

@@ -4,6 +4,7 @@
 import { ref } from 'vue';
 import type { PageServices } from '@/app/globals';
 import { isOk } from '@/app/http';
+import { useOnceAtATime } from '@/composables/useOnceAtATime';
 import { LIFT_MAIN_INFO } from '@/endpoints/maintenance';
 
 export const CREATE_PAGE = '/pages/index/taskupKeep';
@@ -18,30 +19,36 @@ export function scannedCodeOf(payload: unknown): string {
   return r === undefined || r === null ? '' : String(r);
 }
 
+/** Call in the page's setup. */
 export function useCodeStart(s: PageServices) {
   const dialogOpen = ref(false);
+  const lookingUp = useOnceAtATime();
   const refuse = (text: string) => s.$api.msg(text, 1000, true, 'error');
 
   /**
    * A confirmed or scanned code. The look-up goes straight to the HTTP client: no indicator, and
-   * when no answer comes nothing happens.
+   * when no answer comes nothing happens. One look-up at a time; an answer that comes after the
+   * worker has left the page (gone back, or opened another page on top) opens nothing.
    */
   function start(code: string) {
     if (code === '') {
       refuse('请输入注册代码');
       return;
     }
-    void s.direct(
-      {
-        url: s.$weibaoUrl + LIFT_MAIN_INFO,
-        method: 'GET',
-        data: { registerCode: code },
-        header: s.bearer(s.$store.userInfo.result ?? ''),
-      },
-      (res) => {
-        if (isOk(res)) s.$navto.navto(0, CREATE_PAGE, { registerCode: code });
-        else refuse('电梯不存在');
-      },
+    void lookingUp.run(() =>
+      s.direct(
+        {
+          url: s.$weibaoUrl + LIFT_MAIN_INFO,
+          method: 'GET',
+          data: { registerCode: code },
+          header: s.bearer(s.$store.userInfo.result ?? ''),
+        },
+        (res) => {
+          if (s.page && (s.page.closed || !s.page.view.shown)) return;
+          if (isOk(res)) s.$navto.navto(0, CREATE_PAGE, { registerCode: code });
+          else refuse('电梯不存在');
+        },
+      ),
     );
   }
 

@@ -75,6 +75,23 @@ describe('year-check information', () => {
     expect(t!.paths().slice(-2)).toEqual(['pages/yearcheck/yearcheckInfo', 'pages/yearcheck/yearcheck']);
   });
 
+  it('back from the list that the start opened, "开始年检" sends again and its answer shows', async () => {
+    const waiting = await openInfo((st) => st === '待年检');
+    await t!.tap('.yearcheck-info-start');
+    await t!.advance(1000);
+    expect(t!.path()).toBe('pages/yearcheck/yearcheck');
+    await t!.back();
+    expect([t!.path(), t!.$('.yearcheck-info-state .status-card__title')!.textContent]).toEqual([
+      'pages/yearcheck/yearcheckInfo',
+      '状态：待年检',
+    ]);
+    await t!.tap('.yearcheck-info-start');
+    expect(t!.requests(START, 'POST').map((r) => r.rawBody)).toEqual(
+      Array(2).fill(JSON.stringify({ ticketId: waiting.id })),
+    );
+    expect(t!.lastToast()).toMatchObject({ title: '该年检已开始', icon: 'none' });
+  });
+
   it('a refused start shows the message as it comes, without the success icon, and stays; no answer shows nothing', async () => {
     const waiting = await openInfo((st) => st === '待年检');
     t!.backend.stores.yearCheck.starts[waiting.id] = { userId: '1002', date: '2026-12-25 10:00:00' };
