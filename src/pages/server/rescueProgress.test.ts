@@ -220,6 +220,19 @@ describe('rescue progress page', () => {
     expect(maps.last()).toMatchObject({ centre: null, markers: [] });
   });
 
+  it('a fix that comes while another page covers this one: the map measures itself again when the page shows', async () => {
+    let answer: (f: Fix | null) => void = () => undefined;
+    t = await startQuietApp({ loginAs: '1001' });
+    setPosition({ getFix: () => new Promise((r) => (answer = r)) });
+    await t.open(pathWith('/pages/server/rescueProgress', { tktID: FAULT }));
+    await t.open('/pages/user/about');
+    answer(PHONE);
+    await t.settle();
+    expect(maps.last()).toMatchObject({ centre: PHONE, refreshes: 0 });
+    await t.back();
+    expect([t.path(), maps.maps.length, maps.last().refreshes]).toEqual(['pages/server/rescueProgress', 1, 1]);
+  });
+
   it('mounts the map (and fetches its code) only once the detail is shown, and once for the page', async () => {
     t = await startQuietApp({ loginAs: '1001', position: PHONE });
     const backend = t.backend;
