@@ -1,5 +1,6 @@
 // Rules of the counted tab strip and its badges: labels and counts of the host's entries, sizes
 // given in rpx, and where the strip scrolls and the underline bar moves for the current tab.
+import { shown as text } from '@/shared/shown';
 
 /** The screen-relative unit: 750 rpx span the app's width. */
 export const RPX_SPAN = 750;
@@ -29,10 +30,6 @@ export function rpxToPx(rpx: number, appWidth: number): number {
 export function appWidthPx(): number {
   const w = typeof window !== 'undefined' ? window.innerWidth : 0;
   return Math.min(w > 0 ? w : 375, APP_MAX_WIDTH);
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 type Entry = Record<string, unknown> | null | undefined;

@@ -4,6 +4,7 @@
 import type { chatMessage, chatProfile, ChatType } from '@/endpoints/chat';
 import { EMOJI_FOLDER } from '@/endpoints/chat';
 import { emojiFor, onlineEmoji } from './chatEmoji';
+import { shown as text } from '@/shared/shown';
 
 /** The side of the square box pictures are fitted into, in rpx. */
 export const PICTURE_BOX_RPX = 350;
@@ -111,10 +112,6 @@ export function pictureUrls(list: chatMessage[]): string[] {
 export function cancels(startY: number, y: number, rise: number): boolean {
   // Screen px of an rpx size are rarely whole: a rise equal up to rounding counts as reached.
   return startY - y >= rise - 1e-6;
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** Shown under a message of the worker's that the server did not take, unless its answer says why. */

@@ -13,6 +13,7 @@ import {
   type LiftCorrection,
 } from '@/endpoints/liftInfo';
 import { checkInLocationFromRegeo, type GeoPoint } from './checkin';
+import { shown as txt } from '@/shared/shown';
 
 export const POSITION_PROMPT = '地图选择位置';
 export const AREA_PROMPT = '选择电梯位置后自动获取';
@@ -50,8 +51,6 @@ export interface CorrectionForm {
   /** The place of the latest point picked on the map; empty until one is resolved. */
   location: CorrectionLocation | Record<string, never>;
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The form as it opens: the query's code and id, the prompts, a next check date 15 days ahead. */
 export function initialForm(query: { regCode?: string; liftId?: string }, nowMs: number): CorrectionForm {

@@ -6,6 +6,7 @@ import type {
   RepairTicketRow,
   RescueTicketRow,
 } from '@/endpoints/maintenance';
+import { shown as txt } from '@/shared/shown';
 
 export interface HomeTab {
   label: string;
@@ -60,8 +61,6 @@ export interface CardTarget {
   path: string;
   query: Record<string, string>;
 }
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function repairTarget(row: RepairTicketRow): CardTarget | null {
   const q = { tktID: txt(row.id) };

@@ -18,8 +18,7 @@ import {
   type CheckInLocationRecord,
   type GeoPoint,
 } from './checkin';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** Call in the page's setup. */
 export function useCheckIn(s: PageServices) {

@@ -2,6 +2,7 @@
 import { pathWith } from '@/framework/paths';
 import { DOOR_OPEN_TOO_LONG, PEOPLE_TRAPPED, type WarningTask } from '@/endpoints/warnings';
 import type { CardIcon, RowIcon } from '@/components/types';
+import { shown as txt } from '@/shared/shown';
 
 /** Every alarm shown opens its replay. */
 export const REPLAY_PAGE = '/pages/play/back';
@@ -42,8 +43,6 @@ export const WORK_NOTICE_ICON: CardIcon = {
   color: '#FFA528',
   size: '30',
 };
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface NoticeCard {
   title: string;

@@ -57,10 +57,3 @@ export function replaceWith(path: string, params: Record<string, unknown>): void
   const q = nativeQuery(params);
   stack.redirectTo(q ? `${path}?${q}` : path);
 }
-
-/** A value as a text: "" for a missing one. */
-export function txt(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

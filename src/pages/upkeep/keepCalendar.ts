@@ -1,7 +1,8 @@
 // The maintenance calendar: its filter, its query and its cards.
 import { maintenanceTarget } from '@/pages/index/index';
 import { calendarQuery, type CalendarQuery, type CalendarStatus, type MaintenanceTicketRow } from '@/endpoints/records';
-import { STATUS_GREEN, txt, type TicketCard } from './upkeepList';
+import { STATUS_GREEN, type TicketCard } from './upkeepList';
+import { shown as txt } from '@/shared/shown';
 
 /** The segmented filter: its labels and the `Status` each sends. */
 export const CALENDAR_FILTERS: ReadonlyArray<{ label: string; status: CalendarStatus }> = [
