@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, showToast } from '@/framework';
 import { encodeQuery } from '@/framework/paths';
 import { setNativeFetch } from '@/platform/nativeHttp';
+import { shown } from '@/shared/shown';
 
 /** Every network operation gives up after this long; a time-out counts as no answer. */
 export const NETWORK_TIMEOUT = 60000;
@@ -153,7 +154,7 @@ export function upload(opts: UploadOptions): Promise<HttpAnswer> {
 }
 
 export function bearer(token: unknown): Record<string, string> {
-  return { Authorization: 'Bearer ' + (token === undefined || token === null ? '' : String(token)) };
+  return { Authorization: 'Bearer ' + shown(token) };
 }
 
 export interface AjaxOptions {

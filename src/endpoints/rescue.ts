@@ -28,7 +28,7 @@ export const RESCUE_KINDS: Record<string, { word: string; title: string }> = {
 
 /** The kind of a `rescueclass` value, compared by value ("1" and " 1" alike); none for any other. */
 export function rescueKindOf(rescueclass: unknown): { word: string; title: string } | undefined {
-  const t = rescueclass === undefined || rescueclass === null ? '' : String(rescueclass).trim();
+  const t = txt(rescueclass).trim();
   if (!/^\d+(\.0*)?$/.test(t)) return undefined;
   return RESCUE_KINDS[String(Number(t))];
 }
