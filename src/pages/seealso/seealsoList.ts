@@ -9,7 +9,7 @@ import {
   type CheckListQuery,
   type CheckTicketRow,
 } from '@/endpoints/patrol';
-import type { PeriodBounds } from '../server/periodFilter';
+import type { PeriodBounds } from '@/shared/periodFilter';
 import { shown as txt } from '@/shared/shown';
 
 /** The tabs in their order; the index is the list's `AppPageType`. */
