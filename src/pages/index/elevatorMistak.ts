@@ -12,7 +12,7 @@ import {
   type CorrectionLocation,
   type LiftCorrection,
 } from '@/endpoints/liftInfo';
-import { checkInLocationFromRegeo, type GeoPoint } from './checkin';
+import { checkInLocationFromRegeo, type GeoPoint } from '@/shared/checkin';
 import { shown as txt } from '@/shared/shown';
 
 export const POSITION_PROMPT = '地图选择位置';

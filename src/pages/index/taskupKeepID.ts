@@ -2,7 +2,7 @@
 // answers of the receive and the start count as success.
 import { ALREADY_RUNNING } from '@/endpoints/maintenance';
 import type { ServerAnswer } from '@/app/http';
-import { CHECK_IN_OFFSITE, type CheckInText } from './checkin';
+import { CHECK_IN_OFFSITE, type CheckInText } from '@/shared/checkin';
 import { shown } from '@/shared/shown';
 
 /** What a tap on the mark's lower line does. */

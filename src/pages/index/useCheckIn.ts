@@ -17,7 +17,7 @@ import {
   withLift,
   type CheckInLocationRecord,
   type GeoPoint,
-} from './checkin';
+} from '@/shared/checkin';
 import { shown as txt } from '@/shared/shown';
 
 /** Call in the page's setup. */
