@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pathWith } from '@/framework/paths';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
-import { dateTimeStart, isProjectForm, memberText, pickedDateTime } from './jiandujcAdd';
+import { isProjectForm } from './jiandujcAdd';
+import { dateTimeStart, memberText, pickedDateTime } from '@/shared/formRows';
 
 let t: TestApp | undefined;
 afterEach(() => {
