@@ -1,5 +1,6 @@
 // What the rows of the supervision check form and the new attendance group form show alike: the
 // members' text, a date-time row before a choice, where its picker starts and what a pick gives.
+import { shown } from './shown';
 
 /** The members row: "已选择员工", the count and "人". */
 export function memberText(count: unknown): string {
@@ -24,7 +25,7 @@ export function dateTimeStart(chosen: string, now: Date): { date: string[]; time
 
 /** The chosen date and time of day as "YYYY-MM-DD HH:mm"; an incomplete choice gives an empty text. */
 export function pickedDateTime(date: readonly unknown[], time: readonly unknown[]): string {
-  const parts = [...date.slice(0, 3), ...time.slice(0, 2)].map((p) => (p === undefined || p === null ? '' : String(p)));
+  const parts = [...date.slice(0, 3), ...time.slice(0, 2)].map((p) => shown(p));
   if (parts.length < 5 || parts.some((p) => !/^\d+$/.test(p))) return '';
   const [y, mo, d, h, mi] = parts;
   return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}`;
