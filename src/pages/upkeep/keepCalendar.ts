@@ -1,5 +1,5 @@
 // The maintenance calendar: its filter, its query and its cards.
-import { maintenanceTarget } from '@/pages/index/index';
+import { maintenanceTarget } from '@/shared/maintenanceTarget';
 import { calendarQuery, type CalendarQuery, type CalendarStatus, type MaintenanceTicketRow } from '@/endpoints/records';
 import { STATUS_GREEN, type TicketCard } from './upkeepList';
 import { shown as txt } from '@/shared/shown';

@@ -1,6 +1,6 @@
 // The maintenance record list's cards, and what the record list and the calendar share: the fixed
 // status colour and the page a ticket opens by its status (as on the home page).
-import { maintenanceTarget, type CardTarget } from '@/pages/index/index';
+import { maintenanceTarget, type CardTarget } from '@/shared/maintenanceTarget';
 import type { MaintenanceTicketRow } from '@/endpoints/records';
 import { shown as txt } from '@/shared/shown';
 
