@@ -4,9 +4,6 @@ import { DOOR_OPEN_TOO_LONG, PEOPLE_TRAPPED, type WarningTask } from '@/endpoint
 import type { CardIcon, RowIcon } from '@/components/types';
 import { shown as txt } from '@/shared/shown';
 
-/** Every alarm shown opens its replay. */
-export const REPLAY_PAGE = '/pages/play/back';
-
 export interface MessageEntry {
   title: string;
   note: string;
@@ -61,10 +58,4 @@ export function noticeCard(row: WarningTask): NoticeCard {
     extra: txt(row.name),
     lines: ['发生时间：' + txt(row.createDate), '注册代码：' + txt(lift.registerCode)],
   };
-}
-
-/** The replay page's query for an alarm. */
-export function replayQuery(row: WarningTask): { warmid: string; liftid: string } {
-  const lift = row.lift && typeof row.lift === 'object' ? row.lift : {};
-  return { warmid: txt(row.id), liftid: txt(lift.id) };
 }
