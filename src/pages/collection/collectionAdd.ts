@@ -9,7 +9,7 @@ import {
   PLACE_TYPE_PROMPT,
   POSITION_PROMPT,
   SHEET_TYPE_PROMPT,
-} from '@/pages/index/elevatorMistak';
+} from '@/components/liftFormRows';
 import { shown as txt } from '@/shared/shown';
 
 export interface CollectionForm {
