@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 
 // The app's floors, each importing only the ones below it (tests, which start the whole app, excepted):
 // pages → components, composables → app → shared → endpoints, framework, platform.
-const pageFolders = readdirSync('src/pages', { withFileTypes: true })
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((e) => e.isDirectory())
   .map((e) => e.name);
 const layerZones = [
@@ -93,7 +93,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts'],
     plugins: { 'import-x': importX },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
   {
     // The camera pages are rendered natively: they reach only the device layer, the settings and local storage.
