@@ -6,6 +6,48 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+
+// The app's floors, each importing only the ones below it (tests, which start the whole app, excepted):
+// pages → components, composables → app → shared → endpoints, framework, platform.
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+const layerZones = [
+  ...pageFolders.map((folder) => ({
+    target: `./src/pages/${folder}`,
+    from: './src/pages',
+    except: [`./${folder}`],
+    message: 'a page folder imports no other page folder: move what two share to components/, composables/ or shared/',
+  })),
+  {
+    target: ['./src/framework', './src/platform', './src/endpoints'],
+    from: ['./src/app', './src/components', './src/composables', './src/pages', './src/shared'],
+    message: 'framework/, platform/ and endpoints/ import nothing above them',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/app', './src/components', './src/composables', './src/pages'],
+    message: 'shared/ imports only endpoints/, framework/ and platform/',
+  },
+  {
+    target: './src/app',
+    from: ['./src/components', './src/composables', './src/pages'],
+    message: 'app/ imports no control, composable or page',
+  },
+  {
+    target: ['./src/components', './src/composables'],
+    from: './src/pages',
+    message: 'components/ and composables/ import no page',
+  },
+];
+
+// One import style across folders: `@/…`; a relative path stays within its folder (the stand-in
+// back-end, outside src/, is reached relatively).
+const upwardImport = {
+  regex: '^\\.\\./(?!(\\.\\./)*backend/)',
+  message: 'import from another folder by its @/ path',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.out/**'] },
@@ -29,6 +71,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upwardImport] }] },
+  },
+  {
     // No import loops anywhere, app or stand-in back-end (type-only imports count too).
     files: ['**/*.ts', '**/*.vue'],
     plugins: { 'import-x': importX },
@@ -44,6 +90,12 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
+  },
+  {
     // The camera pages are rendered natively: they reach only the device layer, the settings and local storage.
     // Of the shared controls only the status card: a presentational card with no service behind it, which the
     // alarm replay shows as the web pages do.
@@ -55,6 +107,7 @@ export default tseslint.config(
           // Of the framework only the page host: the life hooks (page) and back / replace (stack).
           paths: [{ name: '@/framework', message: 'camera pages use only platform/ and the settings' }],
           patterns: [
+            upwardImport,
             {
               group: ['@/app/*', '!@/app/settings', '../../app/*', '!../../app/settings'],
               message: 'camera pages use only platform/ and the settings',

@@ -244,6 +244,8 @@ const PICKERS =
 // The simulated camera device (platform/ezviz/) serves the camera pages alone: it stays in their chunk.
 const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/](?!ezviz[\\/])|plugin-vue:export-helper/;
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
+/** The shared controls that draw the pickers stay with the pages that show them: the first screen loads no picker. */
+const PICKER_CONTROLS = /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows)\.vue/;
 
 const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 3 },
@@ -252,7 +254,7 @@ const chunkGroups = [
   // The app's own small shared modules (services, request families, shared controls) that pages load.
   {
     name: 'shared',
-    test: SHARED,
+    test: (id: string) => SHARED.test(id) && !PICKER_CONTROLS.test(id),
     priority: 1,
     minShareCount: 2,
     maxModuleSize: 6000,

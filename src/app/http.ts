@@ -2,6 +2,7 @@ import { hideLoading, showLoading, showToast } from '@/framework';
 import { encodeQuery } from '@/framework/paths';
 import { setNativeFetch } from '@/platform/nativeHttp';
 import { appConfig } from './pageTable';
+import { shown } from '@/shared/shown';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -151,7 +152,7 @@ export function upload(opts: UploadOptions): Promise<HttpAnswer> {
 }
 
 export function bearer(token: unknown): Record<string, string> {
-  return { Authorization: 'Bearer ' + (token === undefined || token === null ? '' : String(token)) };
+  return { Authorization: 'Bearer ' + shown(token) };
 }
 
 export interface AjaxOptions {

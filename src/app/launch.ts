@@ -4,7 +4,7 @@ import { push } from '@/platform/push';
 import type { Globals } from './globals';
 import { USER_LOCATION } from '@/endpoints/account';
 import { bearer, direct } from './http';
-import { readStoredLogin } from './store';
+import { readStoredLogin } from '@/shared/storedLogin';
 
 /**
  * The launch handling of the application: the push client id, push taps, and the restore of a

@@ -1,16 +1,8 @@
 import { reactive } from 'vue';
-import { getJson, setJson, storage } from '@/platform/storage';
+import { setJson, storage } from '@/platform/storage';
+import { USER_INFO_KEY, type UserInfo } from '@/shared/storedLogin';
 
-/** The whole body of a successful login answer. Its `result` is the bearer token. */
-export interface UserInfo {
-  statusCode?: number | string;
-  message?: string;
-  result?: string;
-  token?: string;
-  [k: string]: unknown;
-}
-
-export const USER_INFO_KEY = 'userInfo';
+export type { UserInfo };
 
 /** The login store: one for the whole app. */
 export interface LoginStore {
@@ -36,12 +28,4 @@ export function createStore(): LoginStore {
     },
   });
   return s;
-}
-
-/** The stored login, when it is a record with a token in `result`. */
-export function readStoredLogin(): UserInfo | null {
-  const rec = getJson<UserInfo>(USER_INFO_KEY);
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null;
-  if (rec.result === undefined || rec.result === null || rec.result === '') return null;
-  return rec;
 }

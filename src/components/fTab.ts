@@ -1,10 +1,7 @@
 // Rules of the counted tab strip and its badges: labels and counts of the host's entries, sizes
 // given in rpx, and where the strip scrolls and the underline bar moves for the current tab.
-
-/** The screen-relative unit: 750 rpx span the app's width. */
-export const RPX_SPAN = 750;
-/** The app stays phone-wide on a wider screen. */
-export const APP_MAX_WIDTH = 430;
+import { shown as text } from '@/shared/shown';
+import { rpxToPx } from '@/shared/sizes';
 
 /** A size for CSS: a number (or a numeric text, or "Nrpx") in rpx, any other text as it comes. */
 export function rpxCss(v: number | string | undefined | null): string {
@@ -18,21 +15,6 @@ export function rpxCss(v: number | string | undefined | null): string {
 /** A CSS text with each "Nrpx" size made screen-relative: "10rpx 0rpx" → "calc(10 * var(--rpx)) calc(0 * var(--rpx))". */
 export function rpxInCss(css: string | undefined | null): string {
   return (css ?? '').replace(/(-?(?:\d+\.?\d*|\.\d+))rpx\b/g, 'calc($1 * var(--rpx))');
-}
-
-/** Px of an rpx size on a screen (app) of the given width in px. */
-export function rpxToPx(rpx: number, appWidth: number): number {
-  return (rpx * appWidth) / RPX_SPAN;
-}
-
-/** The app's width in px on this screen. */
-export function appWidthPx(): number {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
-  return Math.min(w > 0 ? w : 375, APP_MAX_WIDTH);
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 type Entry = Record<string, unknown> | null | undefined;

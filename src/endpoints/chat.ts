@@ -2,6 +2,8 @@
  * The one-to-one chat of the older server pages (relative to their base). Every request is a
  * form-encoded POST carrying the login answer's `token`; the answers have no envelope.
  */
+import { isRecord } from './values';
+
 export const CONVERSATION_PAGE = 'chat_list.php';
 export const PROFILE_PAGE = 'chat_ifread.php';
 export const ADD_PAGE = 'chat_add.php';
@@ -90,8 +92,6 @@ export function pictureBody(token: string, base64: string, tosid: string): Pictu
 export function voiceBody(base64: string, token: string, tosid: string, length: string): VoiceBody {
   return { tmp_name: base64, token, tosid, cangdu: length };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The messages of a conversation answer (a bare list), or undefined when it is no list. */
 export function conversationOf(answer: unknown): chatMessage[] | undefined {

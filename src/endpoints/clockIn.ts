@@ -5,6 +5,7 @@
  */
 import { LEGACY_LIST_PAGE, type LegacyListRow } from './records';
 import { legacyRowsOf } from './supervision';
+import { shown } from './values';
 
 export type { LegacyListRow };
 export { legacyRowsOf };
@@ -18,7 +19,7 @@ export interface ClockInListBody {
 }
 
 export function clockInListBody(token: unknown): ClockInListBody {
-  return { token: token === undefined || token === null ? '' : String(token) };
+  return { token: shown(token) };
 }
 
 /** An entry of an option list of the new-group form. */

@@ -3,6 +3,8 @@
  * address), and the alarm-notice recipients and the notice itself (older server pages, relative to
  * their own base).
  */
+import { isRecord } from './values';
+
 export const DIRECTORY = 'weibao/weibaousers';
 export const PEOPLE = 'yunwei/users';
 /** The older page that lists the alarm-notice recipients. */
@@ -71,8 +73,6 @@ export function recipientsBody(token: string, keyword: string): RecipientsBody {
 export function noticeBody(token: string, taskID: string, contactID: string[], message: string): NoticeBody {
   return { token, taskID, contactID, message };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The records of a list, or undefined when it is no list. */
 function recordsOf<T>(list: unknown): T[] | undefined {

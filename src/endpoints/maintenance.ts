@@ -2,6 +2,8 @@
  * The maintenance family of the REST API and the home index. Paths are relative to the server base
  * address; an id at the end of a path is appended after the slash.
  */
+import { shown } from './values';
+
 export const HOME_INDEX = 'weibao/repairtickets/weibaoappindex';
 export const LIFT_MAIN_INFO = 'weibao/maintenancetickets/getliftmaininfo';
 export const ENUMS = 'enums';
@@ -129,7 +131,7 @@ export function maintenanceTypes(result: unknown): string[] {
   if (!result || typeof result !== 'object' || Array.isArray(result)) return [];
   const member = (result as Record<string, unknown>)[MAINTENANCE_TYPE_ENUM];
   if (!member || typeof member !== 'object') return [];
-  return Object.values(member as Record<string, unknown>).map((v) => (v === undefined || v === null ? '' : String(v)));
+  return Object.values(member as Record<string, unknown>).map((v) => shown(v));
 }
 
 /** POST `weibao/maintenancetickets`: the lift and the chosen type's index. */
@@ -143,7 +145,7 @@ export function creationId(body: unknown): string {
   const r1 = body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
   const r2 = r1 && typeof r1 === 'object' ? (r1 as { result?: unknown }).result : undefined;
   const id = r2 && typeof r2 === 'object' ? (r2 as { id?: unknown }).id : undefined;
-  return id === undefined || id === null ? '' : String(id);
+  return shown(id);
 }
 
 /** The `result` of the create answer. */

@@ -5,6 +5,7 @@
  */
 import type { CheckTicketRow as HomeCheckTicketRow } from './maintenance';
 import type { CheckInLocation } from './maintenance';
+import { isRecord } from './values';
 
 export { PATROL_START } from './maintenance';
 
@@ -79,8 +80,6 @@ export function checkBeginBody(
     dic: { note: '', photo: '' },
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The rows of a list answer's `result` (`rows`); anything else gives none. */
 export function checkRowsOf(result: unknown): CheckTicketRow[] {

@@ -2,6 +2,8 @@
  * The term dictionary and the lift-staff look-up behind the two picker pages, and the records the
  * pickers hand back to the page that opened them.
  */
+import { isRecord, shown as txt } from './values';
+
 export const TERMS = 'terms';
 export const LIFT_STAFF = 'weibao/liftmanagements/queryuserofliftset';
 
@@ -51,8 +53,6 @@ export const NO_CONTACTS: ContactSelection = { contactnum: 0, contactID: '' };
 export const QUESTION_DATA = 'questionData';
 export const UPDATE_DATA = 'updateData';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The groups of a fault-type answer: `children` of the first row of `rows` of `result`. */
 export function faultGroups(result: unknown): TermNode[] {
   const rows = isRecord(result) ? result.rows : undefined;
@@ -76,7 +76,6 @@ export function staffOf(result: unknown): StaffPerson[] {
 /** A `questionData` payload read as a fault-type choice; anything else gives undefined. */
 export function asFaultTypeChoice(payload: unknown): FaultTypeChoice | undefined {
   if (!isRecord(payload) || !('qttitle' in payload || 'qtcode' in payload)) return undefined;
-  const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return { qttitle: txt(payload.qttitle), qtcode: txt(payload.qtcode) };
 }
 

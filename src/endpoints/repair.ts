@@ -2,6 +2,8 @@
  * The repair-ticket family of the REST API and the site-and-lift list. Paths are relative to the
  * server base address.
  */
+import { isRecord } from './values';
+
 export const REPAIR_LIST = 'weibao/repairtickets/repairtickets';
 export const LIFT_SITES = 'weibao/liftmanagements/liftsgroupbyorg';
 export const REPAIR_CREATE = 'weibao/repairtickets/createrepairticket';
@@ -129,8 +131,6 @@ export function actionPath(path: string, ticketId: string, userId: string): stri
 export function finishPath(ticketId: string): string {
   return `${REPAIR_FINISH}?ticketId=${enc(ticketId)}`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The site groups of a sites answer's `result`; null for an answer that holds no list. */
 export function siteGroupsOf(result: unknown): SiteLiftGroup[] | null {

@@ -3,6 +3,8 @@
  * and the report. Paths are relative to the server base address; an action puts the ticket id between
  * `weibao/rescuetickets/rescue/` and the action's name.
  */
+import { isRecord, shown as txt } from './values';
+
 export const RESCUE_LIST = 'weibao/rescuetickets';
 /** So spelled by the server. */
 export const RESCUE_DETAIL = 'weibao/rescuetickets/resuceticketdetail';
@@ -26,7 +28,7 @@ export const RESCUE_KINDS: Record<string, { word: string; title: string }> = {
 
 /** The kind of a `rescueclass` value, compared by value ("1" and " 1" alike); none for any other. */
 export function rescueKindOf(rescueclass: unknown): { word: string; title: string } | undefined {
-  const t = rescueclass === undefined || rescueclass === null ? '' : String(rescueclass).trim();
+  const t = txt(rescueclass).trim();
   if (!/^\d+(\.0*)?$/.test(t)) return undefined;
   return RESCUE_KINDS[String(Number(t))];
 }
@@ -146,8 +148,6 @@ export interface ReportPhoto {
   path?: string;
 }
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The report body: each photo's extension as its title and its stored path as its path, in picker order. */
 export function reportBody(
   faultType: number | '',
@@ -162,8 +162,6 @@ export function reportBody(
     note,
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The rows of a list answer's `result`; undefined when it holds no list (the list stays as it was). */
 export function rescueRowsOf(result: unknown): RescueTicketRow[] | undefined {

@@ -3,6 +3,7 @@
  * of the older server pages. The check form sends nothing.
  */
 import { LEGACY_LIST_PAGE, type LegacyListRow } from './records';
+import { shown } from './values';
 
 export type { LegacyListRow };
 
@@ -16,7 +17,7 @@ export interface SupervisionListBody {
 }
 
 export function supervisionListBody(token: unknown, tabcurrent: number): SupervisionListBody {
-  return { token: token === undefined || token === null ? '' : String(token), tabcurrent };
+  return { token: shown(token), tabcurrent };
 }
 
 /** Body of the statistics: the older pages' own token of the login answer. */
@@ -25,7 +26,7 @@ export interface SupervisionStatsBody {
 }
 
 export function supervisionStatsBody(token: unknown): SupervisionStatsBody {
-  return { token: token === undefined || token === null ? '' : String(token) };
+  return { token: shown(token) };
 }
 
 /** The rows of the older list page's answer: a bare list, keeping only records; anything else is no rows. */

@@ -2,6 +2,8 @@
  * The warning family of the REST API: the cloud platform's alarms on the lifts, their types, one
  * alarm's details, and the sites of the worker's lifts. Paths are relative to the server base address.
  */
+import { isRecord } from './values';
+
 export const WARNING_TYPES = 'wuye/warning/type';
 /** One alarm's details: the alarm's id is appended (encoded, as one path segment). */
 export const WARNING_DETAIL = 'wuye/warning/';
@@ -70,8 +72,6 @@ export interface NoticeQuery {
 export function warningDetailPath(id: string): string {
   return WARNING_DETAIL + encodeURIComponent(id);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The records of a bare-list `result`; null for an answer that holds no list. */
 export function recordsOf<T>(result: unknown): T[] | null {

@@ -2,8 +2,7 @@
 // the bottom bars that switch between the list and its statistics.
 import type { LegacyListRow } from '@/endpoints/records';
 import type { CertificateStatRow, OperationCertificateRow } from '@/endpoints/certificates';
-
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 const records = <T>(v: unknown): T[] =>
   Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]) : [];

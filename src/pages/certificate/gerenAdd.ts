@@ -3,7 +3,7 @@
 import type { FormRule } from '@/app/formCheck';
 import type { pickedFile } from '@/components/photoPicker';
 import type { AttachmentFile } from '@/endpoints/certificates';
-import { txt } from './geren';
+import { shown as txt } from '@/shared/shown';
 
 /** The operator form's rules, tried in this order; the first failure is shown and nothing is sent. */
 export const PERSONAL_RULES: FormRule[] = [

@@ -1,5 +1,6 @@
 // The three clock-in lists: their cards and the three-item bottom bar that joins them.
 import type { LegacyListRow } from '@/endpoints/clockIn';
+import { shown as txt } from '@/shared/shown';
 
 export const CLOCK_IN_PAGES = [
   '/pages/clockIn/clockIn1',
@@ -33,8 +34,6 @@ export interface ClockInCard {
   extra: string;
   lines: [string, string];
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A row of the older list page as a card of a list; a field the row lacks shows as an empty text. */
 export function clockInCard(list: ClockInList, row: LegacyListRow): ClockInCard {

@@ -1,6 +1,6 @@
 // The new attendance group form: its option rows, its place row and what each row shows.
 import type { ClockInOption } from '@/endpoints/clockIn';
-import { NOT_CHOSEN } from '../jiandujc/jiandujcAdd';
+import { NOT_CHOSEN } from '@/shared/formRows';
 
 export { NOT_CHOSEN };
 

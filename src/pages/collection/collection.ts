@@ -1,5 +1,6 @@
 // The lift collection list: its cards, the register-code dialog's texts, and where a code leads.
 import type { CollectionRow } from '@/endpoints/collection';
+import { shown as txt } from '@/shared/shown';
 
 export const FORM_PAGE = '/pages/collection/collectionAdd';
 export const DETAIL_PAGE = '/pages/collection/collectionInfo';
@@ -23,8 +24,6 @@ export interface CollectionCard {
   code: string;
   signcode: string;
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The rows of the list page's answer: a bare list of records; anything else gives no cards. */
 export function collectionRowsOf(answer: unknown): CollectionRow[] {

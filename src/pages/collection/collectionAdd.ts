@@ -9,7 +9,8 @@ import {
   PLACE_TYPE_PROMPT,
   POSITION_PROMPT,
   SHEET_TYPE_PROMPT,
-} from '@/pages/index/elevatorMistak';
+} from '@/components/liftFormRows';
+import { shown as txt } from '@/shared/shown';
 
 export interface CollectionForm {
   signcode: string;
@@ -34,8 +35,6 @@ export interface CollectionForm {
   usercontact: string;
   userphone: string;
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The form as it opens: the query's register code, the prompts, a check date 15 days ahead. */
 export function initialCollectionForm(signcode: unknown, nowMs: number): CollectionForm {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { inflight, setFetch } from '@/app/http';
-import { appWidthPx, rpxToPx } from '@/components/fTab';
+import { appWidthPx, rpxToPx } from '@/shared/sizes';
 import { modal } from '@/framework';
 import { pathWith } from '@/framework/paths';
 import { fakeAudio } from '@/platform/audio';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emojiEntries, emojiFor, emojiList, onlineEmoji } from './chatEmoji';
 import {
-  cancels,
   contentOf,
   fitPicture,
   lengthText,
@@ -15,6 +14,7 @@ import {
   withFittedPicture,
   withSafeAddresses,
 } from './chatRules';
+import { cancels } from '@/composables/useVoiceNote';
 
 const S = 'http://h/legacy/';
 const row = (html: string) => `<div style="display: flex;align-items: center;">${html}</div>`;

@@ -4,11 +4,10 @@
 import type { chatMessage, chatProfile, ChatType } from '@/endpoints/chat';
 import { EMOJI_FOLDER } from '@/endpoints/chat';
 import { emojiFor, onlineEmoji } from './chatEmoji';
+import { shown as text } from '@/shared/shown';
 
 /** The side of the square box pictures are fitted into, in rpx. */
 export const PICTURE_BOX_RPX = 350;
-/** How far above where it came down a finger cancels the voice note, in rpx. */
-export const CANCEL_RISE_RPX = 100;
 /** The next conversation request goes out this long after an answer. */
 export const POLL_MS = 3000;
 
@@ -105,16 +104,6 @@ export function withFittedPicture(m: chatMessage, box: number): chatMessage {
 /** The addresses of the pictures of a conversation, in list order. */
 export function pictureUrls(list: chatMessage[]): string[] {
   return list.filter((m) => m.type === 'img').map((m) => text(m.msg?.url));
-}
-
-/** Whether a finger that came down at `startY` and is now at `y` has risen far enough to cancel. */
-export function cancels(startY: number, y: number, rise: number): boolean {
-  // Screen px of an rpx size are rarely whole: a rise equal up to rounding counts as reached.
-  return startY - y >= rise - 1e-6;
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** Shown under a message of the worker's that the server did not take, unless its answer says why. */

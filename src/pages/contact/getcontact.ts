@@ -1,5 +1,6 @@
 import type { PersonRow } from '@/endpoints/contacts';
 import type { ContactSelection } from '@/endpoints/pickers';
+import { shown as txt } from '@/shared/shown';
 
 /**
  * The choice of a people picker: `selectIndex`, the positions of the chosen rows in the order they
@@ -33,8 +34,6 @@ export const contactnumOf = (choice: PickerChoice) => choice.selectIndex.length;
 
 /** "确定" is enabled exactly while something is chosen. */
 export const confirmDisabled = (choice: PickerChoice) => contactnumOf(choice) <= 0;
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A field of the chosen rows, in tap order ("" for a row that lacks it). */
 export function chosen<T>(rows: T[], choice: PickerChoice, field: keyof T): string[] {

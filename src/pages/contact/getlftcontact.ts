@@ -1,4 +1,5 @@
 import type { ContactSelection, StaffPerson } from '@/endpoints/pickers';
+import { shown } from '@/shared/shown';
 
 /** The picker's selection: the positions in the people list in the order they were ticked. */
 export interface Ticking {
@@ -23,6 +24,6 @@ export function tapRow(t: Ticking, p: number): Ticking {
 
 /** What "确定" hands back: the ids of the people at the ticked positions, in ticking order. */
 export function selectionOf(people: StaffPerson[], order: number[]): ContactSelection {
-  const ids = order.map((p) => people[p]?.id).map((id) => (id === undefined || id === null ? '' : String(id)));
+  const ids = order.map((p) => people[p]?.id).map((id) => shown(id));
   return { contactnum: order.length, contactID: ids };
 }

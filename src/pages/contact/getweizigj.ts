@@ -1,7 +1,6 @@
 // The track-person picker: the people the server holds positions of, and what a tap hands back.
 import type { LocationUser, TrackedPerson } from '@/endpoints/tracks';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The rows of the people answer's `result`: a bare list; anything else gives none. */
 export function locationUsersOf(result: unknown): LocationUser[] {

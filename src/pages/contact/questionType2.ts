@@ -1,6 +1,5 @@
 import type { FaultTypeChoice, TermNode } from '@/endpoints/pickers';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** What a tap on a fault type hands back: its name to show and its code to send. */
 export function choiceOf(leaf: TermNode): FaultTypeChoice {

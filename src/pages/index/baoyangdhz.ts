@@ -1,10 +1,9 @@
 // Maintenance summary: the texts of its summary rows and the signature hand-back.
 import type { MaintenanceTicketDetail, SignatureName } from '@/endpoints/maintenanceWork';
+import { shown as txt } from '@/shared/shown';
 
 /** Shown where a signature picture is missing: a blank picture. */
 export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "定位校验": "异地到达" for an off-site arrival, otherwise "本地到达". */
 export function placeText(isNetPlace: unknown): string {

@@ -1,12 +1,11 @@
 // The lift information page: its four blocks of labelled rows over the lift's main record.
 import type { LiftMainInfo } from '@/endpoints/maintenance';
+import { shown as txt } from '@/shared/shown';
 
 export interface InfoRow {
   label: string;
   value: string;
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The record shown by the page: the look-up's `result` when it is a record, otherwise none. */
 export function shownRecord(result: unknown): LiftMainInfo {

@@ -6,16 +6,8 @@ import { inflight, setFetch } from '@/app/http';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
 import { LIFT_TYPE_CODES, PLACE_TYPE_CODES } from '@/endpoints/liftInfo';
 import type { Backend } from '../../../backend/app';
-import {
-  correctionBody,
-  initialForm,
-  openingEntry,
-  pickedDateText,
-  pickerStart,
-  prefilled,
-  scannedCode,
-  townshipOf,
-} from './elevatorMistak';
+import { correctionBody, initialForm, prefilled, scannedCode, townshipOf } from './elevatorMistak';
+import { openingEntry, pickedDateText, pickerStart } from '@/components/liftFormRows';
 
 let t: TestApp | undefined;
 afterEach(() => {

@@ -7,13 +7,13 @@ import {
   countOf,
   homeLists,
   indexFromQuery,
-  maintenanceTarget,
   patrolCard,
   patrolTarget,
   repairTarget,
   rescueTarget,
   tabList,
 } from './index';
+import { maintenanceTarget } from '@/shared/maintenanceTarget';
 
 let t: TestApp | undefined;
 afterEach(() => {

@@ -6,6 +6,8 @@ import type {
   RepairTicketRow,
   RescueTicketRow,
 } from '@/endpoints/maintenance';
+import { shown as txt } from '@/shared/shown';
+import { maintenanceTarget, type CardTarget } from '@/shared/maintenanceTarget';
 
 export interface HomeTab {
   label: string;
@@ -55,14 +57,6 @@ export function tabList(result: IndexAnswer | undefined): Array<{ name: string; 
   return HOME_TABS.map((t) => ({ name: t.label, count: countOf(result?.[t.countKey]) }));
 }
 
-/** A page to open with its query; null: the card opens nothing. */
-export interface CardTarget {
-  path: string;
-  query: Record<string, string>;
-}
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function repairTarget(row: RepairTicketRow): CardTarget | null {
   const q = { tktID: txt(row.id) };
   if (row.isUrgentName === '维修') return { path: '/pages/upkeep/repairInfo', query: q };
@@ -82,17 +76,6 @@ export function patrolTarget(row: CheckTicketRow): CardTarget {
   if (row.status === '待开始') return { path: '/pages/seealso/seeAlso', query };
   if (row.status === '巡检中') return { path: '/pages/seealso/seealsoDan', query };
   return { path: '/pages/seealso/seealsoover', query };
-}
-
-const RECEIVE_AND_START = ['未领取', '待开始', '执行中'];
-
-/** The page a maintenance ticket of this status opens (home cards, record list and calendar alike). */
-export function maintenancePage(status: unknown): string {
-  return RECEIVE_AND_START.includes(txt(status)) ? '/pages/index/taskupKeepID' : '/pages/index/baoyangdhz';
-}
-
-export function maintenanceTarget(row: MaintenanceTicketRow): CardTarget {
-  return { path: maintenancePage(row.status), query: { tktID: txt(row.id), regCode: txt(row.registerCode) } };
 }
 
 /** One card as the home page draws it. */

@@ -2,7 +2,8 @@
 // answers of the receive and the start count as success.
 import { ALREADY_RUNNING } from '@/endpoints/maintenance';
 import type { ServerAnswer } from '@/app/http';
-import { CHECK_IN_OFFSITE, type CheckInText } from './checkin';
+import { CHECK_IN_OFFSITE, type CheckInText } from '@/shared/checkin';
+import { shown } from '@/shared/shown';
 
 /** What a tap on the mark's lower line does. */
 export type MarkAction = 'receive' | 'start' | 'summary';
@@ -37,7 +38,7 @@ const ok = (b: ServerAnswer) => b.statusCode === 200 || b.statusCode === '200';
 /** The status shown after a receive: "待开始" on success, otherwise the server's words. */
 export function statusAfterReceive(b: ServerAnswer): string {
   if (ok(b)) return '待开始';
-  return b.message === undefined || b.message === null ? '' : String(b.message);
+  return shown(b.message);
 }
 
 /** A start succeeds on 200, and also when the server says the ticket runs already. */

@@ -2,6 +2,7 @@
 // register-code step of the list's dialog.
 import type { CardIcon } from '@/components/types';
 import type { LegacyListRow } from '@/endpoints/supervision';
+import { shown as txt } from '@/shared/shown';
 
 export const LIST_PAGE = '/pages/jiandujc/jiandujc';
 export const TYPES_PAGE = '/pages/jiandujc/jiandujcItem';
@@ -20,8 +21,6 @@ export interface RecordCard {
   extra: string;
   lines: [string, string];
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A row of the older list page as a record card; a field the row lacks shows as an empty text. */
 export function recordCard(row: LegacyListRow): RecordCard {

@@ -4,7 +4,8 @@ import { pathWith } from '@/framework/paths';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { globals } from '@/app/globals';
 import { inflight, setFetch } from '@/app/http';
-import { dateTimeStart, isProjectForm, memberText, pickedDateTime } from './jiandujcAdd';
+import { isProjectForm } from './jiandujcAdd';
+import { dateTimeStart, memberText, pickedDateTime } from '@/shared/formRows';
 
 let t: TestApp | undefined;
 afterEach(() => {

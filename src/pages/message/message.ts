@@ -2,9 +2,7 @@
 import { pathWith } from '@/framework/paths';
 import { DOOR_OPEN_TOO_LONG, PEOPLE_TRAPPED, type WarningTask } from '@/endpoints/warnings';
 import type { CardIcon, RowIcon } from '@/components/types';
-
-/** Every alarm shown opens its replay. */
-export const REPLAY_PAGE = '/pages/play/back';
+import { shown as txt } from '@/shared/shown';
 
 export interface MessageEntry {
   title: string;
@@ -43,8 +41,6 @@ export const WORK_NOTICE_ICON: CardIcon = {
   size: '30',
 };
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export interface NoticeCard {
   title: string;
   subTitle: string;
@@ -62,10 +58,4 @@ export function noticeCard(row: WarningTask): NoticeCard {
     extra: txt(row.name),
     lines: ['发生时间：' + txt(row.createDate), '注册代码：' + txt(lift.registerCode)],
   };
-}
-
-/** The replay page's query for an alarm. */
-export function replayQuery(row: WarningTask): { warmid: string; liftid: string } {
-  const lift = row.lift && typeof row.lift === 'object' ? row.lift : {};
-  return { warmid: txt(row.id), liftid: txt(lift.id) };
 }

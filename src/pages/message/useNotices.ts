@@ -6,7 +6,7 @@ import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
 import { body } from '@/app/http';
 import { WARNING_QUERY, warningRowsOf, type NoticeQuery, type WarningTask } from '@/endpoints/warnings';
-import { REPLAY_PAGE, replayQuery } from './message';
+import { REPLAY_PAGE, replayQuery } from '@/shared/alarmReplay';
 
 /** Call in the page's setup. */
 export function useNotices(s: PageServices) {

@@ -3,20 +3,9 @@
 import { onHide, onLoad, onShow, onUnload } from '@/framework/page';
 import { stack } from '@/framework/stack';
 import { nativeQuery } from '@/platform/nativeHttp';
-import { getJson } from '@/platform/storage';
 import { nativePage } from '@/platform/nativePage';
 
 export { onLoad, onUnload };
-
-/** The storage key of the login answer; its `result` is the bearer token. */
-export const USER_INFO_KEY = 'userInfo';
-
-/** The bearer token of the stored login answer, or "" when none is stored. */
-export function storedToken(): string {
-  const info = getJson<Record<string, unknown>>(USER_INFO_KEY);
-  const r = info && typeof info === 'object' ? info.result : undefined;
-  return typeof r === 'string' ? r : r === undefined || r === null ? '' : String(r);
-}
 
 /**
  * Calls `fn(true)` when the page becomes visible and `fn(false)` when it stops being so: it is
@@ -57,10 +46,3 @@ export function replaceWith(path: string, params: Record<string, unknown>): void
   const q = nativeQuery(params);
   stack.redirectTo(q ? `${path}?${q}` : path);
 }
-
-/** A value as a text: "" for a missing one. */
-export function txt(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

@@ -1,9 +1,9 @@
 // The patrol ticket detail as the summary and the finished-patrol page show it.
 import { pathWith } from '@/framework/paths';
 import type { CheckTicketDetail } from '@/endpoints/patrolWork';
+import { shown as txt } from '@/shared/shown';
 
 /** A value shown as text, as received; a missing one is empty. */
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The detail of an answer's `result`; {} for an answer that holds none. */
 export function detailOf(result: unknown): CheckTicketDetail {

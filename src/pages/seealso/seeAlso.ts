@@ -1,8 +1,7 @@
 // The patrol check-in's rules: the lift rows it shows and the hint shown while off site.
 import type { LiftMainInfo } from '@/endpoints/maintenance';
-import { CHECK_IN_OFFSITE, type CheckInText } from '../index/checkin';
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { CHECK_IN_OFFSITE, type CheckInText } from '@/shared/checkin';
+import { shown as txt } from '@/shared/shown';
 
 /** A date row's value: the date, or "未知" when there is none. */
 const dateOrUnknown = (v: unknown): string => txt(v) || '未知';

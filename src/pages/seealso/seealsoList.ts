@@ -9,12 +9,11 @@ import {
   type CheckListQuery,
   type CheckTicketRow,
 } from '@/endpoints/patrol';
-import type { PeriodBounds } from '../server/periodFilter';
+import type { PeriodBounds } from '@/shared/periodFilter';
+import { shown as txt } from '@/shared/shown';
 
 /** The tabs in their order; the index is the list's `AppPageType`. */
 export const CHECK_TABS = ['已完成', '未完成'] as const;
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function listQuery(userId: unknown, keyword: string, period: PeriodBounds, tab: number): CheckListQuery {
   return {

@@ -1,5 +1,6 @@
 // Patrol statistics: a screen of fixed sample figures over the rows of the older list page.
 import type { LegacyListRow } from '@/endpoints/records';
+import { shown } from '@/shared/shown';
 
 /** The three tables, in tab order. */
 export const STAT_TABS = ['按项目', '按人员', '我的统计'] as const;
@@ -21,7 +22,7 @@ export function statLine(tab: number, row: LegacyListRow): string[] {
   if (tab === 1) return [`${SAMPLE_PERSON}/${SAMPLE_PHONE}`, SAMPLE_FIGURE];
   if (tab === 2) return [SAMPLE_DATE, SAMPLE_FIGURE];
   const title: unknown = row.title;
-  return [title === undefined || title === null ? '' : String(title), SAMPLE_FIGURE, SAMPLE_FIGURE];
+  return [shown(title), SAMPLE_FIGURE, SAMPLE_FIGURE];
 }
 
 /** The column heads of each table, with their share of the width. */

@@ -1,5 +1,6 @@
 // Patrol summary: the verdict choices and the checker's signature handed back by the signature page.
 import { CHECK_VERDICTS, type CheckVerdict } from '@/endpoints/patrolWork';
+import { shown as text } from '@/shared/shown';
 
 /** The verdict choices in index order ("通过" first). */
 export const VERDICTS: ReadonlyArray<{ index: CheckVerdict; name: string }> = CHECK_VERDICTS.map((name, index) => ({
@@ -13,8 +14,6 @@ export function verdictText(index: CheckVerdict): string {
 
 /** The role of the patrol checker's signature. */
 export const CHECKER_UTYPE = 1;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A signature handed back for the checker (`utype` 1, as number or text); null for any other payload. */
 export function checkerSignatureOf(payload: unknown): { path: string; tempFilePath: string } | null {

@@ -1,7 +1,6 @@
 // The alarm query: the chosen types, the query of the list request, the date-time range and the rows.
 import type { LiftSite, WarningQuery, WarningTask, WarningType } from '@/endpoints/warnings';
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** An alarm type as a filter chip. */
 export interface TypeChoice extends WarningType {

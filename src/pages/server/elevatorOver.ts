@@ -1,6 +1,7 @@
 // The overdue and soon-due maintenance lists and the overdue year-check list: their cards and the
 // page every row opens.
 import type { OverdueMaintenanceRow, YearCheckTicketRow } from '@/endpoints/records';
+import { shown as txt } from '@/shared/shown';
 
 export const WARNING_ICON = { customicons: 'customicons', type: 'fa-warning', color: '#FF4466', size: '25' };
 
@@ -18,8 +19,6 @@ export interface WarningCard {
   lines: [string, string, string];
   target: { path: string; query: Record<string, string> };
 }
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A lift whose maintenance is overdue or soon due: both lists word it "超期 N 天". */
 export function dueCard(r: OverdueMaintenanceRow, i: number): WarningCard {

@@ -1,6 +1,7 @@
 // The lift list and the cloud monitoring list: the rows of a site and where a tap leads.
 import { pathWith } from '@/framework/paths';
 import type { LiftListItem } from '@/endpoints/lifts';
+import { shown as txt } from '@/shared/shown';
 
 export interface LiftRowView {
   title: string;
@@ -10,8 +11,6 @@ export interface LiftRowView {
   /** The live camera view of the lift. */
   to: string;
 }
-
-const txt = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
 
 const liveView = (lift: LiftListItem) => pathWith('/pages/play/live', { elevatorID: txt(lift.liftId) });
 

@@ -1,6 +1,7 @@
 // The rescue lists' rows: what each row shows and where a tap leads.
 import { pathWith } from '@/framework/paths';
 import type { OldRescueTicketRow, RescueTicketRow } from '@/endpoints/rescue';
+import { shown as txt } from '@/shared/shown';
 
 export interface RescueRowView {
   key: string;
@@ -11,8 +12,6 @@ export interface RescueRowView {
   /** Relative to the list's folder; "" opens nothing. */
   to: string;
 }
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const shared = (row: RescueTicketRow) => ({
   note: '发生时间 : ' + txt(row.reportDate),

@@ -6,6 +6,7 @@ import type { PageServices } from '@/app/globals';
 import { isOk } from '@/app/http';
 import { useOnceAtATime } from '@/composables/useOnceAtATime';
 import { LIFT_MAIN_INFO } from '@/endpoints/maintenance';
+import { shown } from '@/shared/shown';
 
 export const CREATE_PAGE = '/pages/index/taskupKeep';
 export const SCAN_PAGE = '/pages/scan/scan';
@@ -16,7 +17,7 @@ export const CODE_DIALOG = { title: '扫码进入', placeholder: '手动输入�
 /** The code a `scanResult` carries; an odd payload gives an empty text. */
 export function scannedCodeOf(payload: unknown): string {
   const r = payload && typeof payload === 'object' ? (payload as { result?: unknown }).result : undefined;
-  return r === undefined || r === null ? '' : String(r);
+  return shown(r);
 }
 
 /** Call in the page's setup. */

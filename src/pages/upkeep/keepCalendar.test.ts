@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { inflight, setFetch } from '@/app/http';
-import { calendarQueryOf, dateOf, dayOf } from './keepCalendar';
+import { calendarQueryOf } from './keepCalendar';
+import { dateOf, dayOf } from '@/shared/calendarDay';
 
 let t: TestApp | undefined;
 afterEach(() => {

@@ -1,7 +1,6 @@
 // Repair list: the filter chips, the query of the list request and the texts of a ticket's card.
 import { REPAIR_STATUSES, type RepairListQuery, type RepairStatusCode, type RepairTicketRow } from '@/endpoints/repair';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 export const FILTER_CHIPS = REPAIR_STATUSES;
 

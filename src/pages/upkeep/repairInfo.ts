@@ -1,7 +1,6 @@
 // Repair detail: the rows shown and the controls each status code calls for.
 import { REPAIR_ACCEPT, REPAIR_CLOSE, REPAIR_CONFIRM, type RepairTicketDetail } from '@/endpoints/repair';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 export type RepairControl =
   | { kind: 'action'; label: string; path: string }

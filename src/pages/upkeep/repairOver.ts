@@ -4,8 +4,7 @@ import type { pickedFile } from '@/components/photoPicker';
 import type { FaultTypeChoice } from '@/endpoints/pickers';
 import type { Attachement, FinishRepairBody } from '@/endpoints/repair';
 import { booleanValue, type YesNoId } from './repairYesNo';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The finish report sends each photo with its extension as the title and its stored path. */
 export function overAttachement(list: pickedFile[]): Attachement {

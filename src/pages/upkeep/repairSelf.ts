@@ -4,8 +4,7 @@ import type { pickedFile } from '@/components/photoPicker';
 import type { ContactSelection } from '@/endpoints/pickers';
 import type { Attachement, CreateRepairBody } from '@/endpoints/repair';
 import { numberedValue, type YesNoId } from './repairYesNo';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The self-report sends each photo with its extension as the title, its address and its stored path. */
 export function selfAttachement(list: pickedFile[]): Attachement {

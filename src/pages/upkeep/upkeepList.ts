@@ -1,7 +1,8 @@
 // The maintenance record list's cards, and what the record list and the calendar share: the fixed
 // status colour and the page a ticket opens by its status (as on the home page).
-import { maintenanceTarget, type CardTarget } from '@/pages/index/index';
+import { maintenanceTarget, type CardTarget } from '@/shared/maintenanceTarget';
 import type { MaintenanceTicketRow } from '@/endpoints/records';
+import { shown as txt } from '@/shared/shown';
 
 /** The status colour of every record and calendar card, whatever the status. */
 export const STATUS_GREEN = 'var(--app-green)';
@@ -19,8 +20,6 @@ export interface TicketCard {
   lines: [string, string];
   target: CardTarget;
 }
-
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function recordCard(r: MaintenanceTicketRow, i: number): TicketCard {
   return {

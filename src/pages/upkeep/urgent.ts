@@ -1,6 +1,7 @@
 // The urgent-repair list: its filter chips, its cards, and what it reads from the answers it gets.
 import { URGENT_STATUSES, type UrgentRepairTicketRow } from '@/endpoints/urgent';
 import type { CardIcon } from '@/components/types';
+import { shown as txt } from '@/shared/shown';
 
 export const URGENT_CHIPS = URGENT_STATUSES;
 
@@ -9,8 +10,6 @@ export const STATUS_COLOUR = '#429AE8';
 
 export const DISPATCH_PAGE = '/pages/upkeep/urgentDispatch';
 export const DETAIL_PAGE = 'urgentInfo';
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface UrgentCard {
   key: string;

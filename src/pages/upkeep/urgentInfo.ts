@@ -1,5 +1,6 @@
 // The urgent-repair detail: the rows it lists under their labels and when it offers the two reports.
 import { URGENT_OPEN_WORD, type UrgentRepairTicketDetail } from '@/endpoints/urgent';
+import { shown as txt } from '@/shared/shown';
 
 /** The rows under the status heading, in this order. */
 export const DETAIL_ROWS: ReadonlyArray<{ key: keyof UrgentRepairTicketDetail; label: string }> = [
@@ -14,8 +15,6 @@ export const DETAIL_ROWS: ReadonlyArray<{ key: keyof UrgentRepairTicketDetail; l
   { key: 'isLockPeople', label: '是否关人' },
   { key: 'errorReason', label: '故障描述' },
 ];
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The detail of an answer's `result`; an answer that holds none gives an empty detail. */
 export function detailOf(result: unknown): UrgentRepairTicketDetail {

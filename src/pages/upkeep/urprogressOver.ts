@@ -1,6 +1,7 @@
 // The urgent finish report: its checks in their order, the signature it takes back, and the photos it sends.
 import type { pickedFile } from '@/components/photoPicker';
 import type { FinishFile } from '@/endpoints/urgent';
+import { shown as txt } from '@/shared/shown';
 
 /** Shown where no signature is held: a blank picture. */
 export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -28,8 +29,6 @@ export function finishProblem(f: FinishInputs): string {
   if (empty(f.debugCost)) return '请输入调试费';
   return '';
 }
-
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A signature handed back for the single signer (`utype` 1, as number or text); null for any other payload. */
 export function signatureOf(payload: unknown): { path: string; tempFilePath: string } | null {

@@ -1,5 +1,6 @@
 // The feedback form: its four kinds, their ticks in the order the worker set them, and what is sent.
 import { ADVISE_TYPES, type AdviseBody } from '@/endpoints/userSettings';
+import { shown } from '@/shared/shown';
 
 export interface AdviseType {
   id: number;
@@ -51,9 +52,9 @@ export function adviseBody(
   files: Array<{ path?: unknown }>,
 ): AdviseBody {
   return {
-    userId: userId === undefined || userId === null ? '' : String(userId),
+    userId: shown(userId),
     types: selection.map((i) => types[i]?.title ?? '').filter((x) => x !== ''),
     advise,
-    pictures: files.map((f) => (f.path === undefined || f.path === null ? '' : String(f.path))).filter(Boolean),
+    pictures: files.map((f) => shown(f.path)).filter(Boolean),
   };
 }

@@ -1,6 +1,7 @@
 // The password change: the body in its field order, the form rules, and what an answer means.
 import type { FormRule } from '@/app/formCheck';
 import type { ChangePasswordBody } from '@/endpoints/account';
+import { shown } from '@/shared/shown';
 
 export const PASSWORD_RULES: FormRule[] = [
   { name: 'password', checkType: 'notnull', errorMsg: '请输入旧密码' },
@@ -9,7 +10,7 @@ export const PASSWORD_RULES: FormRule[] = [
 
 export function changePasswordBody(userId: unknown, oldPassword: string, newPassword: string): ChangePasswordBody {
   return {
-    login: userId === undefined || userId === null ? '' : String(userId),
+    login: shown(userId),
     password: oldPassword,
     password2: newPassword,
   };

@@ -1,6 +1,7 @@
 // The worker's Y/N settings: the value a tap sends, the two requests' addresses, and the rows of an answer.
 import { pathWith } from '@/framework/paths';
 import { USER_SETTINGS, type SettingCategory, type userSetting } from '@/endpoints/userSettings';
+import { shown as textOf } from '@/shared/shown';
 
 /** A tap turns "N" on and everything else (an empty or odd value included) off. */
 export function flippedValue(value: unknown): 'Y' | 'N' {
@@ -20,8 +21,6 @@ export function listUrl(base: string, category: SettingCategory): string {
 export function changeUrl(base: string, category: SettingCategory, key: unknown, value: 'Y' | 'N'): string {
   return pathWith(base + USER_SETTINGS + category + '/' + encodeURIComponent(textOf(key)), { value });
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The rows of a list answer's `result`, each field a text; null when the result is no list. */
 export function settingRows(result: unknown): userSetting[] | null {

@@ -3,6 +3,7 @@
 import { dateTimeStr } from '@/app/dates';
 import type { TrackedPerson, TrackPosition, UserLocationTrack } from '@/endpoints/tracks';
 import type { MapPoint, MapTrack, TrackLine, TrackMarker } from '@/platform/mapView';
+import { isRecord, shown as txt } from '@/shared/shown';
 
 /** The name shown when the server holds no track for the person. */
 export const NO_DATA = '暂无数据';
@@ -33,9 +34,6 @@ export function trackOf(points: MapPoint[], icon: string): MapTrack {
 export function todayText(now: Date): string {
   return dateTimeStr('y-m-d', now);
 }
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A degree value as a number: numbers and numeric texts; anything else gives null. */
 function degrees(v: unknown): number | null {

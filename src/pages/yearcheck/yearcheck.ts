@@ -9,8 +9,7 @@ import {
   type YearCheckTicketRow,
 } from '@/endpoints/records';
 import type { AttachmentFile, YearCheckTicketDetail } from '@/endpoints/yearcheck';
-
-export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 export const PAGE_TYPES = YEAR_CHECK_PAGE_TYPES;
 

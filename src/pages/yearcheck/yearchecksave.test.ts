@@ -4,7 +4,7 @@ import { fakeCamera, testPicture } from '@/platform/camera';
 import { ORIGIN, startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
 import { setFetch } from '@/app/http';
 import type { YearCheckTicket } from '../../../backend/stores/records';
-import { pickedDateTime, startParts } from './dateTimePick';
+import { pickedDateTime, startParts } from '@/components/dateTimePick';
 
 let t: TestApp | undefined;
 afterEach(() => {

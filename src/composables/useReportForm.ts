@@ -12,8 +12,7 @@ import {
   asFaultTypeChoice,
   type FaultTypeChoice,
 } from '@/endpoints/pickers';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The ticket (`tktID` of the query) and the current user, set once the opening's login check passes. */
 export function useTicketOpening(s: PageServices) {

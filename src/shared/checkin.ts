@@ -1,5 +1,6 @@
 // Located check-in: distance between the phone's fix and the lift, the check-in mark,
 // the off-site flag of the start request, and the place record resolved by reverse geocoding.
+import { isRecord } from './shown';
 
 /** A position in decimal degrees (WGS-84). */
 export interface GeoPoint {
@@ -118,9 +119,6 @@ function componentText(value: unknown): string {
   }
   return '';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The place record built from a reverse-geocoding answer. `gps` is always the device fix (empty

@@ -17,9 +17,8 @@ import {
   withLift,
   type CheckInLocationRecord,
   type GeoPoint,
-} from './checkin';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+} from '@/shared/checkin';
+import { shown as txt } from '@/shared/shown';
 
 /** Call in the page's setup. */
 export function useCheckIn(s: PageServices) {

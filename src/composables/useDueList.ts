@@ -6,13 +6,12 @@ import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
 import { body } from '@/app/http';
 import { pagedRowsOf, type DueQuery, type OverdueMaintenanceRow } from '@/endpoints/records';
-import { dueCard, type WarningCard } from './elevatorOver';
 
-/** Call in the page's setup, with the path of its request. */
-export function useDueList(s: PageServices, path: string) {
+/** Call in the page's setup, with the path of its request and the card a row becomes. */
+export function useDueList<C>(s: PageServices, path: string, cardOf: (r: OverdueMaintenanceRow, i: number) => C) {
   const latest = createLatest();
   const keyword = ref('');
-  const cards = ref<WarningCard[]>([]);
+  const cards = ref<C[]>([]);
 
   onLoad(async () => {
     const got = await openPage(s);
@@ -30,7 +29,7 @@ export function useDueList(s: PageServices, path: string) {
       bearer: s.$store.userInfo.result ?? '',
       success: (res) => {
         if (!isLatest()) return;
-        cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(dueCard);
+        cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(cardOf);
       },
     });
   }
