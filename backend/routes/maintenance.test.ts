@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { MAINTENANCE_STATUSES, type MaintenanceTicket } from '../stores/maintenance';
+import { MAINTENANCE_STATUSES } from '../../src/endpoints/maintenance';
+import { type MaintenanceTicket } from '../stores/maintenance';
 
 const base = 'http://b.test/api/';
 

@@ -220,7 +220,7 @@ describe('"定位校验" of the detail', () => {
   ])('%s', async (_name, liftGps, fixGps, isOffsiteCheckIn, isNetPlace) => {
     const s = setUp(3);
     const t = s.b.stores.maintenance.tickets.find((x) => x.status === '待开始' && x.receiveUserId === '1001')!;
-    s.b.stores.maintenance.liftOf(t)!.gps = liftGps;
+    s.b.state.liftById(t.liftId)!.gps = liftGps;
     const begun = await s.call('POST', 'begin/' + t.id, {
       checkInLocationInfoModel: { ...place, gps: fixGps },
       userId: '1001',

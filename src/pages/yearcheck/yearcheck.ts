@@ -8,7 +8,8 @@ import {
   type YearCheckPageType,
   type YearCheckTicketRow,
 } from '@/endpoints/records';
-import type { AttachmentFile, YearCheckTicketDetail } from '@/endpoints/yearcheck';
+import type { AttachmentFile } from '@/endpoints/files';
+import type { YearCheckTicketDetail } from '@/endpoints/yearcheck';
 
 export const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
