@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { type MaintenanceTicket } from '../stores/maintenance';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/weibao/maintenancetickets/';
 
@@ -9,24 +10,11 @@ function setUp(mode: 0 | 1 | 2 | 3) {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
   const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中')!;
   ticket.auditMode = mode;
-  const tokens = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
-  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, worker: '1001' | '1002' = '1001') => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + tokens[worker], 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-  };
+  const as = { '1001': restClient(b, '1001', { base }), '1002': restClient(b, '1002', { base }) };
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, worker: '1001' | '1002' = '1001') =>
+    as[worker].call(method, path, body === undefined ? undefined : JSON.stringify(body));
   /** A body sent as it is written. */
-  const send = async (method: 'POST', path: string, body: string) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + tokens['1001'], 'Content-Type': 'application/json' },
-      body,
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-  };
+  const send = async (method: 'POST', path: string, body: string) => as['1001'].call(method, path, body);
   const t = (): MaintenanceTicket => b.stores.maintenance.byId(ticket.id)!;
   const items = async () => {
     const r = await call('GET', 'getmaintenanceitems/' + ticket.id);
