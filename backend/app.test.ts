@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app';
+import { restClient } from './testClient';
 
 const base = 'http://b.test/api/';
 
@@ -46,12 +47,7 @@ describe('stand-in back-end', () => {
     const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
     const fd = new FormData();
     fd.append('files', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
-    const res = await b.fetch(base + 'upload', {
-      method: 'POST',
-      headers: { Authorization: 'Bearer ' + b.tokenFor('1001') },
-      body: fd,
-    });
-    const { result } = (await res.json()) as { result: Array<{ path: string }> };
+    const { result } = await restClient<{ result: Array<{ path: string }> }>(b, '1001').call('POST', 'upload', fd);
     expect(result[0].path).toMatch(/^20261226\/\d+\.jpg$/);
     const pic = await b.fetch(base + 'imgcache/article/' + result[0].path);
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));

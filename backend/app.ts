@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Env, Ctx } from './kit';
 import { guard, quietError } from './guard';
+import { pageMissing } from './legacyKit';
 import { readLogged, type LoggedRequest } from './log';
 import { registerAccount } from './routes/account';
 import { registerFiles, servePicture } from './routes/files';
@@ -28,10 +29,7 @@ import { registerPatrolWork } from './routes/patrolWork';
 import { registerYearCheck } from './routes/yearcheck';
 import { registerCertificates } from './routes/certificates';
 import { registerLegacyCollection } from './routes/legacyCollection';
-import { registerLegacyPatrol } from './routes/legacyPatrol';
 import { registerLegacyCertificates } from './routes/legacyCertificates';
-import { registerLegacySupervision } from './routes/legacySupervision';
-import { registerLegacyClockIn } from './routes/legacyClockIn';
 import { registerLegacyChat } from './routes/legacyChat';
 import { createState, type State } from './state';
 import { createStores, type Stores } from './stores';
@@ -90,7 +88,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     const auth = c.req.header('authorization') ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
     const workerId = token ? state.tokens.get(token) : undefined;
-    const worker = workerId ? state.workers.find((w) => w.id === workerId) : undefined;
+    const worker = workerId ? state.workerById(workerId) : undefined;
     if (!worker) return c.json({ statusCode: 401, message: '登录已失效，请重新登录' }, 401);
     c.set('worker', worker);
     return next();
@@ -125,12 +123,9 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   registerLegacyContacts(legacy, ctx);
   registerLegacyRecords(legacy, ctx);
   registerLegacyCollection(legacy, ctx);
-  registerLegacyPatrol(legacy, ctx);
   registerLegacyCertificates(legacy, ctx);
-  registerLegacySupervision(legacy, ctx);
-  registerLegacyClockIn(legacy, ctx);
   registerLegacyChat(legacy, ctx);
-  legacy.notFound((c) => c.json({ code: 404, message: '页面不存在' }, 404));
+  legacy.notFound(pageMissing);
   legacy.onError(quietError);
 
   const geo = new Hono();

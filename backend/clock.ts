@@ -108,3 +108,29 @@ export function clockFrom(nowAt?: string, real: () => number = Date.now): () => 
   const started = real();
   return () => new Date(base + (real() - started));
 }
+
+/** A minute, an hour and a day of the clock, in milliseconds. */
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** The instant `minutes` before `at`. */
+export function minutesAgo(at: Date, minutes: number): Date {
+  return new Date(at.getTime() - minutes * MINUTE_MS);
+}
+
+/** The instant `hours` before `at`. */
+export function hoursAgo(at: Date, hours: number): Date {
+  return new Date(at.getTime() - hours * HOUR_MS);
+}
+
+/** The instant `days` whole days of 24 hours after `at` (before it for a negative count). */
+export function daysAfter(at: Date, days: number): Date {
+  return new Date(at.getTime() + days * DAY_MS);
+}
+
+/** Whole days from one "YYYY-MM-DD" to another (negative when the second lies before). */
+export function daysBetween(from: string, to: string): number {
+  const at = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
+  return Math.round((at(to) - at(from)) / DAY_MS);
+}

@@ -96,9 +96,9 @@ export function homeRowsOf({ state, stores }: House, worker: Worker): WorkerHome
 }
 
 function liftBitsOf(state: State, liftId: string) {
-  const lift = state.lifts.find((l) => l.liftId === liftId);
+  const lift = state.liftById(liftId);
   return {
-    plotName: state.sites.find((s) => s.id === lift?.siteId)?.plotName ?? '',
+    plotName: state.siteOf(lift)?.plotName ?? '',
     liftDescribe: lift?.liftDescribe ?? '',
     registerCode: lift?.registerCode ?? '',
     registerNo: lift?.registerNo ?? '',
@@ -189,7 +189,7 @@ function patrolRowsOf(stores: Stores, worker: Worker): CheckTicketRow[] {
 /** A patrol ticket standing for a home row (tests and demos). */
 function checkTicketFromRow(state: State, stores: Stores, r: CheckTicketRow & { userId: string }): CheckTicket {
   const code = r.registerCode ?? '';
-  const lift = state.lifts.find((l) => l.registerCode === code) ?? { liftId: '', registerCode: code };
+  const lift = state.liftByCode(code) ?? { liftId: '', registerCode: code };
   const t = stores.check.newTicket(lift, r.userId, r.scheduleDate ?? day(state.now()), r.ticketTypeName ?? '');
   return { ...t, id: r.id ?? t.id, status: r.status ?? '', startDate: r.startDate ?? '', endDate: r.endDate ?? '' };
 }

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { AttachmentFile } from '../src/endpoints/yearcheck';
+import type { AttachmentFile } from '../src/endpoints/files';
 import { parseStamp } from './clock';
 import type { State, Worker } from './state';
 import type { Stores } from './stores';
@@ -11,6 +11,21 @@ export function ok(c: Context, result?: unknown, message = '操作成功') {
 
 export function fail(c: Context, message: string, statusCode = 400) {
   return c.json({ statusCode, message });
+}
+
+/**
+ * The start of a request that moves a ticket: its JSON body, then the ticket that `byId` finds for the
+ * path's `:id`. The refusal to answer instead when the body is malformed or the ticket unknown (404).
+ */
+export async function bodyAndTicket<T>(
+  c: Context,
+  byId: (id: string) => T | undefined,
+): Promise<{ b: Record<string, unknown>; t: T } | { refusal: Response }> {
+  const b = await jsonBody(c);
+  if (!b) return { refusal: fail(c, '请求格式错误') };
+  const t = byId(c.req.param('id') ?? '');
+  if (!t) return { refusal: fail(c, '工单不存在', 404) };
+  return { b, t };
 }
 
 /** Reads a JSON body; a malformed one gives undefined (the caller refuses it). */

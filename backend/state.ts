@@ -1,6 +1,6 @@
-import { FileStore } from './stores/files';
+import { FileStore } from './files';
 
-export type { StoredFile } from './stores/files';
+export type { StoredFile } from './files';
 
 /** The stand-in back-end's shared model: users and their tokens, sites and lifts, the stored files. */
 export interface Worker {
@@ -47,11 +47,18 @@ export interface State {
   lifts: Lift[];
   files: FileStore;
   nextId(): string;
+  /** The lift of an id; undefined for an id no lift has. */
+  liftById(liftId: string): Lift | undefined;
+  /** The lift of a register code; undefined for a code no lift has. */
+  liftByCode(registerCode: string): Lift | undefined;
+  /** The site a lift stands at; undefined for no lift or a site not held. */
+  siteOf(lift: Lift | undefined): Site | undefined;
+  workerById(id: string): Worker | undefined;
 }
 
 export function createState(now: () => Date): State {
   let serial = 1000;
-  return {
+  const state: State = {
     now,
     workers: [
       {
@@ -131,5 +138,10 @@ export function createState(now: () => Date): State {
     ],
     files: new FileStore(),
     nextId: () => String(++serial),
+    liftById: (liftId) => state.lifts.find((l) => l.liftId === liftId),
+    liftByCode: (registerCode) => state.lifts.find((l) => l.registerCode === registerCode),
+    siteOf: (lift) => (lift ? state.sites.find((s) => s.id === lift.siteId) : undefined),
+    workerById: (id) => state.workers.find((w) => w.id === id),
   };
+  return state;
 }

@@ -3,7 +3,7 @@ import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
 
 /** The account family: login, SMS code, current account, position report, password change. */
-export function registerAccount(api: Api, { state, say }: Ctx): void {
+export function registerAccount(api: Api, { state, stores, say }: Ctx): void {
   const issue = (workerId: string) => {
     const token = 'tk' + randomBytes(16).toString('hex');
     state.tokens.set(token, workerId);
@@ -46,7 +46,7 @@ export function registerAccount(api: Api, { state, say }: Ctx): void {
   api.put('/yunwei/users/userlocation', (c) => {
     const gps = c.req.query('gps') ?? '';
     if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(gps)) return fail(c, '位置格式错误');
-    state.positions.push({ userId: workerOf(c).id, gps, at: state.now().toISOString() });
+    stores.tracks.report(workerOf(c), gps);
     return ok(c);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 
@@ -7,15 +8,9 @@ type Answer = { statusCode: number; message: string; result?: unknown };
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await b.fetch('http://b.test/api/' + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  };
+  const { token, call: send } = restClient<Answer>(b, worker);
+  const call = async (method: string, path: string, body?: unknown) =>
+    send(method, path, body === undefined ? undefined : JSON.stringify(body));
   const legacy = async (page: string, body: unknown) => {
     const res = await b.fetch('http://b.test/legacy/' + page, {
       method: 'POST',

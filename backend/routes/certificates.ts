@@ -7,7 +7,7 @@ import {
 } from '../../src/endpoints/certificates';
 import type { Api, Ctx } from '../kit';
 import { dayOfDateText, fail, filesOf, jsonBody, ok, text, workerOf } from '../kit';
-import { day, stamp } from '../clock';
+import { day } from '../clock';
 import { MAX_CERTIFICATE_PHOTOS, type StoredCertificate } from '../stores/certificates';
 
 function listEntry(c: StoredCertificate): OperationCertificate {
@@ -53,20 +53,14 @@ export function registerCertificates(api: Api, { state, stores }: Ctx): void {
     if (!files) return fail(c, '图片不存在');
     if (!files.length) return fail(c, '请上传图片');
     if (files.length > MAX_CERTIFICATE_PHOTOS) return fail(c, '最多上传9张图片');
-    const store = certificates;
     const license = (b.certificationLicense as string).trim();
-    if (store.certificates.some((x) => x.userId === worker.id && x.certificationLicense === license)) {
-      return fail(c, '该证书编号已存在');
-    }
-    store.certificates.push({
-      id: state.nextId(),
-      userId: worker.id,
+    if (certificates.hasLicense(worker, license)) return fail(c, '该证书编号已存在');
+    certificates.add(worker, {
       projectName: (b.projectName as string).trim(),
       certificationLicense: license,
       validationDate: (b.validationDate as string).trim(),
       awardDate: (b.awardDate as string).trim(),
       files,
-      createDate: stamp(state.now()),
     });
     return ok(c, undefined, '保存成功');
   });

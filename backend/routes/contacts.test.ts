@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/';
 
 async function get(worker: string | null, path: string) {
-  const b = createBackend();
-  const headers: Record<string, string> = worker ? { Authorization: 'Bearer ' + b.tokenFor(worker) } : {};
-  const res = await b.fetch(base + path, { headers });
-  return (await res.json()) as { statusCode: number; result?: { rows: Array<Record<string, unknown>>; total: number } };
+  const client = restClient<{ statusCode: number; result?: { rows: Array<Record<string, unknown>>; total: number } }>(
+    createBackend(),
+    worker ?? '1001',
+    { base },
+  );
+  return client.get(path, worker ? client.token : null);
 }
 
 const rowsOf = async (path: string) => (await get('1001', path)).result!.rows;

@@ -97,6 +97,22 @@ describe('stand-in chat pages', () => {
 
   it.each([
     ['the bearer token', 'chat_list.php', (bearer: string) => ({ token: bearer, tosid: '1002' })],
+    ['the bearer token for the profile', 'chat_ifread.php', (bearer: string) => ({ token: bearer, tosid: '1002' })],
+    [
+      'the bearer token with a text',
+      'chat_add.php',
+      (bearer: string) => ({ token: bearer, msg: '在吗', type: 'text', tosid: '1002' }),
+    ],
+    [
+      'the bearer token with a picture',
+      'up.php',
+      (bearer: string) => ({ token: bearer, tmp_name: PNG, tosid: '1002' }),
+    ],
+    [
+      'the bearer token with a voice note',
+      'upvoice.php',
+      (bearer: string) => ({ tmp_name: ADTS, token: bearer, tosid: '1002', cangdu: '00:01' }),
+    ],
     ['no token', 'chat_list.php', () => ({ tosid: '1002' })],
     ['an unknown partner', 'chat_list.php', () => ({ token: 'legacy-1001', tosid: '9999' })],
     ['oneself as partner', 'chat_ifread.php', () => ({ token: 'legacy-1001', tosid: '1001' })],

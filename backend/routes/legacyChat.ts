@@ -12,8 +12,19 @@ import {
 } from '../../src/endpoints/chat';
 import { shortStamp } from '../clock';
 import type { Ctx } from '../kit';
-import type { State, Worker } from '../state';
-import { attach, between, keepFile } from '../stores/chat';
+import { text } from '../kit';
+import {
+  legacyFields,
+  legacyPage,
+  legacyWorker,
+  ok,
+  pageMissing,
+  refuse,
+  type LegacyEnv,
+  type LegacyPage,
+} from '../legacyKit';
+import type { Worker } from '../state';
+import { keepFile } from '../stores/chat';
 import type { ContactStore } from '../stores/contacts';
 import { MAX_UPLOAD_BYTES } from '../stores/uploads';
 
@@ -22,8 +33,8 @@ export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 /** The longest text content taken. */
 export const MAX_CONTENT = 20000;
 
-const refuse = (message: string) => ({ code: 1, message });
-const done = { code: 0, message: '发送成功' };
+/** What the sending pages answer once they took the message. */
+const SENT = '发送成功';
 
 /** The app's own emoji pictures, which the server's emoji folder serves too. */
 const EMOJI_DIR = join(import.meta.dirname, '..', '..', 'public', 'static', 'img', 'emoji');
@@ -128,30 +139,10 @@ function originOf(c: Context): string {
 
 const faceOf = (origin: string, id: string) => `${origin}/legacy/face/${encodeURIComponent(id)}.svg`;
 
-interface Asked {
-  worker: Worker;
-  partner: { id: string; name: string };
-  fields: URLSearchParams;
-}
-
-/** Reads the form and checks the older token and the partner; a refusal comes back as the answer. */
-async function ask(
-  c: Context,
-  state: State,
-  contacts: ContactStore,
-): Promise<Asked | { refusal: ReturnType<typeof refuse> }> {
-  const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-    return { refusal: refuse('请求格式错误') };
-  }
-  const fields = new URLSearchParams(await c.req.text());
-  const token = fields.get('token') ?? '';
-  const worker = token ? state.workers.find((w) => w.legacyToken === token) : undefined;
-  if (!worker) return { refusal: refuse('登录已失效，请重新登录') };
-  const tosid = (fields.get('tosid') ?? '').trim();
-  const person = contacts.personById(tosid);
-  if (!person || person.id === worker.id) return { refusal: refuse('联系人不存在') };
-  return { worker, partner: { id: person.id, name: person.name }, fields };
+/** The chat partner a page's `tosid` names: a person the server knows, not the asker. */
+function partnerOf(contacts: ContactStore, c: Context<LegacyEnv>): { id: string; name: string } | undefined {
+  const person = contacts.personById(text(legacyFields(c).tosid).trim());
+  return person && person.id !== legacyWorker(c).id ? { id: person.id, name: person.name } : undefined;
 }
 
 function nameOf(contacts: ContactStore, id: string): string {
@@ -176,17 +167,29 @@ function avatar(name: string, id: string): string {
  * avatars their messages show. A refusal is an object with `code` 1.
  */
 export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
-  legacy.post('/' + CONVERSATION_PAGE, async (c) => {
-    const a = await ask(c, state, stores.contacts);
-    if ('refusal' in a) return c.json(a.refusal);
+  const chat = stores.chat;
+  /** A chat page: its handler runs with the partner of `tosid`. */
+  const page = (
+    name: LegacyPage,
+    handler: (c: Context<LegacyEnv>, worker: Worker, partner: { id: string; name: string }) => Promise<Response>,
+  ) =>
+    legacyPage(legacy, state, name, async (c) => {
+      const partner = partnerOf(stores.contacts, c);
+      if (!partner) return refuse(c, '联系人不存在');
+      // The chat's records are made at the address of the first page asked.
+      chat.of(originOf(c));
+      return handler(c, legacyWorker(c), partner);
+    });
+
+  page(CONVERSATION_PAGE, async (c, worker, partner) => {
     const origin = originOf(c);
-    const store = stores.chat.of(origin);
     return c.json(
-      between(store, a.worker.id, a.partner.id)
+      chat
+        .between(origin, worker.id, partner.id)
         .filter((m) => !m.pending)
         .map((m) => ({
           id: m.id,
-          uid: m.from === a.worker.id ? 0 : m.from,
+          uid: m.from === worker.id ? 0 : m.from,
           username: nameOf(stores.contacts, m.from),
           face: faceOf(origin, m.from),
           time: timeText(m.at),
@@ -196,82 +199,62 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     );
   });
 
-  legacy.post('/' + PROFILE_PAGE, async (c) => {
-    const a = await ask(c, state, stores.contacts);
-    if ('refusal' in a) return c.json(a.refusal);
+  page(PROFILE_PAGE, async (c, worker, partner) => {
     const origin = originOf(c);
-    for (const m of between(stores.chat.of(origin), a.worker.id, a.partner.id)) {
-      if (m.from === a.partner.id) m.read = true;
-    }
-    return c.json({ xingming: a.worker.name, img0: faceOf(origin, a.worker.id) });
+    chat.markRead(origin, worker.id, partner.id);
+    return c.json({ xingming: worker.name, img0: faceOf(origin, worker.id) });
   });
 
-  legacy.post('/' + ADD_PAGE, async (c) => {
-    const a = await ask(c, state, stores.contacts);
-    if ('refusal' in a) return c.json(a.refusal);
-    const store = stores.chat.of(originOf(c));
-    const type = a.fields.get('type') ?? '';
-    const msg = a.fields.get('msg') ?? '';
-    if (type !== 'text' && type !== 'img' && type !== 'voice') return c.json(refuse('消息类型错误'));
-    if (type === 'text' && !msg) return c.json(refuse('消息不能为空'));
-    if (msg.length > MAX_CONTENT) return c.json(refuse('消息过长'));
-    store.messages.push({
-      id: store.nextId++,
-      from: a.worker.id,
-      to: a.partner.id,
-      type,
-      msg: type === 'text' ? { content: msg } : {},
-      at: state.now().toISOString(),
-      read: false,
-      pending: type !== 'text',
-    });
-    return c.json(done);
+  page(ADD_PAGE, async (c, worker, partner) => {
+    const fields = legacyFields(c);
+    const type = text(fields.type);
+    const msg = text(fields.msg);
+    if (type !== 'text' && type !== 'img' && type !== 'voice') return refuse(c, '消息类型错误');
+    if (type === 'text' && !msg) return refuse(c, '消息不能为空');
+    if (msg.length > MAX_CONTENT) return refuse(c, '消息过长');
+    chat.send(originOf(c), worker.id, partner.id, type, msg);
+    return ok(c, SENT);
   });
 
-  legacy.post('/' + PICTURE_PAGE, async (c) => {
-    const a = await ask(c, state, stores.contacts);
-    if ('refusal' in a) return c.json(a.refusal);
+  page(PICTURE_PAGE, async (c, worker, partner) => {
     const origin = originOf(c);
-    const store = stores.chat.of(origin);
-    const data = fromBase64(a.fields.get('tmp_name') ?? '');
-    if (!data) return c.json(refuse('图片格式错误'));
-    if (data.length > MAX_UPLOAD_BYTES) return c.json(refuse('文件过大'), 413);
-    if (data.length > MAX_FILE_BYTES) return c.json(refuse('图片过大'));
+    const data = fromBase64(text(legacyFields(c).tmp_name));
+    if (!data) return refuse(c, '图片格式错误');
+    if (data.length > MAX_UPLOAD_BYTES) return refuse(c, '文件过大', 413);
+    if (data.length > MAX_FILE_BYTES) return refuse(c, '图片过大');
     const info = pictureInfo(data);
-    if (!info || !info.w || !info.h) return c.json(refuse('图片格式错误'));
+    if (!info || !info.w || !info.h) return refuse(c, '图片格式错误');
     const path = keepFile(state, data, info.type, info.ext);
-    attach(state, store, a.worker.id, a.partner.id, 'img', {
+    chat.attach(origin, worker.id, partner.id, 'img', {
       url: `${origin}/api/imgcache/article/${path}`,
       w: info.w,
       h: info.h,
     });
-    return c.json(done);
+    return ok(c, SENT);
   });
 
-  legacy.post('/' + VOICE_PAGE, async (c) => {
-    const a = await ask(c, state, stores.contacts);
-    if ('refusal' in a) return c.json(a.refusal);
+  page(VOICE_PAGE, async (c, worker, partner) => {
     const origin = originOf(c);
-    const store = stores.chat.of(origin);
-    const length = a.fields.get('cangdu') ?? '';
-    if (!LENGTH.test(length)) return c.json(refuse('语音长度错误'));
-    const data = fromBase64(a.fields.get('tmp_name') ?? '');
-    if (!data) return c.json(refuse('语音格式错误'));
-    if (data.length > MAX_UPLOAD_BYTES) return c.json(refuse('文件过大'), 413);
-    if (data.length > MAX_FILE_BYTES) return c.json(refuse('语音过大'));
+    const fields = legacyFields(c);
+    const length = text(fields.cangdu);
+    if (!LENGTH.test(length)) return refuse(c, '语音长度错误');
+    const data = fromBase64(text(fields.tmp_name));
+    if (!data) return refuse(c, '语音格式错误');
+    if (data.length > MAX_UPLOAD_BYTES) return refuse(c, '文件过大', 413);
+    if (data.length > MAX_FILE_BYTES) return refuse(c, '语音过大');
     const info = voiceInfo(data);
-    if (!info) return c.json(refuse('语音格式错误'));
+    if (!info) return refuse(c, '语音格式错误');
     const path = keepFile(state, data, info.type, info.ext);
-    attach(state, store, a.worker.id, a.partner.id, 'voice', {
+    chat.attach(origin, worker.id, partner.id, 'voice', {
       length,
       url: `${origin}/api/imgcache/article/${path}`,
     });
-    return c.json(done);
+    return ok(c, SENT);
   });
 
   legacy.get('/' + EMOJI_FOLDER + ':name', (c) => {
     const file = emojiFile(c.req.param('name') ?? '');
-    if (!file) return c.json({ code: 404, message: '页面不存在' }, 404);
+    if (!file) return pageMissing(c);
     const data = readFileSync(join(EMOJI_DIR, file));
     return new Response(new Uint8Array(data), {
       headers: { 'Content-Type': file.endsWith('.png') ? 'image/png' : 'image/gif', 'Cache-Control': 'max-age=86400' },
@@ -282,7 +265,7 @@ export function registerLegacyChat(legacy: Hono, { state, stores }: Ctx): void {
     const m = /^(.+)\.svg$/.exec(c.req.param('file') ?? '');
     const id = m ? m[1] : '';
     const name = id ? nameOf(stores.contacts, id) : '';
-    if (!name) return c.json({ code: 404, message: '页面不存在' }, 404);
+    if (!name) return pageMissing(c);
     return new Response(avatar(name, id), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' } });
   });
 }

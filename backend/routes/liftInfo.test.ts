@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -13,15 +14,7 @@ interface Answer {
 
 function client() {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor('1002');
-  const call = async (method: string, path: string, body?: unknown, auth = 'Bearer ' + token) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: auth, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  };
+  const { call } = restClient<Answer>(b, '1002', { base });
   return { b, call };
 }
 
@@ -67,7 +60,7 @@ describe('lift basic info', () => {
     });
     expect(await call('GET', 'weibao/liftmanagements/liftinfo?liftId=999')).toMatchObject({ statusCode: 404 });
     expect(await call('GET', 'weibao/liftmanagements/liftinfo')).toMatchObject({ statusCode: 400 });
-    expect(await call('GET', 'weibao/liftmanagements/liftinfo?liftId=' + L1, undefined, 'Bearer x')).toMatchObject({
+    expect(await call('GET', 'weibao/liftmanagements/liftinfo?liftId=' + L1, undefined, 'x')).toMatchObject({
       statusCode: 401,
     });
   });

@@ -8,12 +8,11 @@ import {
 } from '../../src/endpoints/liftInfo';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { stamp } from '../clock';
 import type { Lift, State } from '../state';
-import type { LiftInfoStore, StoredCorrection } from '../stores/liftInfo';
+import type { LiftInfoStore } from '../stores/liftInfo';
 
 function basicInfo(state: State, info: LiftInfoStore, lift: Lift): LiftBasicInfo {
-  const site = state.sites.find((s) => s.id === lift.siteId);
+  const site = state.siteOf(lift);
   return {
     liftId: lift.liftId,
     name: lift.liftDescribe,
@@ -66,7 +65,7 @@ export function registerLiftInfo(api: Api, { state, stores }: Ctx): void {
   api.get(path(LIFT_BASIC_INFO), (c) => {
     const id = (c.req.query('liftId') ?? '').trim();
     if (!id) return fail(c, '请指定电梯');
-    const lift = state.lifts.find((l) => l.liftId === id);
+    const lift = state.liftById(id);
     if (!lift) return fail(c, '电梯不存在', 404);
     return ok(c, { liftBasicInfo: basicInfo(state, stores.liftInfo, lift) });
   });
@@ -80,7 +79,7 @@ export function registerLiftInfo(api: Api, { state, stores }: Ctx): void {
     if (!location) return fail(c, '请求格式错误');
     const field = (k: (typeof TEXT_FIELDS)[number]) => text(b[k]).trim();
 
-    const lift = state.lifts.find((l) => l.liftId === field('liftId'));
+    const lift = state.liftById(field('liftId'));
     if (!lift) return fail(c, '电梯不存在', 404);
     if (!field('registerCode')) return fail(c, '请输入注册代码');
     if (field('locationType') && !PLACE_TYPE_CODES.some((e) => e.id === field('locationType'))) {
@@ -91,8 +90,7 @@ export function registerLiftInfo(api: Api, { state, stores }: Ctx): void {
     }
     if (field('nextCheckDate') && !DATE.test(field('nextCheckDate'))) return fail(c, '下次检验日期格式错误');
 
-    const record: StoredCorrection = {
-      id: state.nextId(),
+    const record = stores.liftInfo.addCorrection(workerOf(c), {
       liftId: lift.liftId,
       registerCode: field('registerCode'),
       registerNo: field('registerNo'),
@@ -108,11 +106,7 @@ export function registerLiftInfo(api: Api, { state, stores }: Ctx): void {
       usedByOrgName: field('usedByOrgName'),
       contactName: field('contactName'),
       contactPhone: field('contactPhone'),
-      submitUserId: workerOf(c).id,
-      submitDate: stamp(state.now()),
-      status: '待审核',
-    };
-    stores.liftInfo.corrections.push(record);
+    });
     return ok(c, { id: record.id }, '提交成功，等待审核');
   });
 }

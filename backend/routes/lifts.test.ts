@@ -4,6 +4,7 @@ import { createBackend } from '../app';
 import type { Env } from '../kit';
 import { createState } from '../state';
 import { createStores } from '../stores';
+import { restClient } from '../testClient';
 import { liftGroupsOf, registerLifts } from './lifts';
 
 const state = () => createState(() => new Date('2026-12-26T10:00:00+08:00'));
@@ -72,13 +73,8 @@ describe('lifts grouped by site', () => {
 
   it("the whole back-end serves the look-up once, as the worker's own lifts (the repair form reads it too)", async () => {
     const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
-    const token = b.tokenFor('1001');
+    const { get } = restClient<{ result: ReturnType<typeof liftGroupsOf> }>(b, '1001');
     for (const l of b.state.lifts.slice(1)) l.maintOrgName = '另一家维保公司';
-    const res = await b.fetch('http://b.test/api/weibao/liftmanagements/liftsgroupbyorg', {
-      headers: { Authorization: 'Bearer ' + token },
-    });
-    expect(names(((await res.json()) as { result: ReturnType<typeof liftGroupsOf> }).result)).toEqual([
-      ['阳光花园', ['1号楼1号梯']],
-    ]);
+    expect(names((await get('weibao/liftmanagements/liftsgroupbyorg')).result)).toEqual([['阳光花园', ['1号楼1号梯']]]);
   });
 });

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-import { MAINTENANCE_STATUSES, type MaintenanceTicket } from '../stores/maintenance';
-
-const base = 'http://b.test/api/';
+import { MAINTENANCE_STATUSES } from '../../src/endpoints/maintenance';
+import { type MaintenanceTicket } from '../stores/maintenance';
+import { restClient } from '../testClient';
 
 function client(worker = '1001', b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') })) {
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: string) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body,
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: Record<string, unknown> };
-  };
-  return { b, call };
+  const { call } = restClient<{ statusCode: number; message: string; result?: Record<string, unknown> }>(b, worker);
+  return { b, call: (method: string, path: string, body?: string) => call(method, path, body) };
 }
 
 const signedOf = (t: MaintenanceTicket) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { type MaintenanceTicket } from '../stores/maintenance';
+import { restClient } from '../testClient';
 
 const api = 'http://b.test/api/';
 const base = api + 'weibao/maintenancetickets/';
@@ -11,24 +12,14 @@ async function running() {
   const b = createBackend({ now: () => new Date('2026-12-31T23:59:00+08:00') });
   const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中')!;
   ticket.auditMode = 3;
-  const token = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
-  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, who: Who = '1001') => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token[who], 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-  };
+  const as = { '1001': restClient(b, '1001', { base }), '1002': restClient(b, '1002', { base }) };
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, who: Who = '1001') =>
+    as[who].call(method, path, body === undefined ? undefined : JSON.stringify(body));
+  const uploader = restClient<{ result: Array<{ path: string }> }>(b, '1001', { base: api });
   const uploadPicture = async () => {
     const fd = new FormData();
     fd.append('files', new File([new Uint8Array([0xff, 0xd8, 0xff])], 'sign.jpg', { type: 'image/jpeg' }));
-    const res = await b.fetch(api + 'upload', {
-      method: 'POST',
-      headers: { Authorization: 'Bearer ' + token['1001'] },
-      body: fd,
-    });
-    return ((await res.json()) as { result: Array<{ path: string }> }).result[0].path;
+    return (await uploader.call('POST', 'upload', fd)).result[0].path;
   };
   const pictures = [await uploadPicture(), await uploadPicture()];
   const t = (): MaintenanceTicket => b.stores.maintenance.byId(ticket.id)!;

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import {
+  AUDIT_MODE_NAMES,
   CHECK_OPERATOR2_SIGN,
   CHECK_USED_ORG_SIGN,
   ITEMS_BY_STATUS,
@@ -18,17 +19,16 @@ import {
   type SignatureStep,
 } from '../../src/endpoints/maintenanceWork';
 import type { Api, Ctx, Env } from '../kit';
-import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import { AUDIT_MODE_NAMES, type MaintenanceTicket, type StoredItemResult } from '../stores/maintenance';
+import { bodyAndTicket, fail, ok, text, workerOf } from '../kit';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
-import type { State, Worker } from '../state';
-import type { Stores } from '../stores';
-import { entries, type MaintenanceWorkStore } from '../stores/maintenanceWork';
-
-/** The right to sign as the second maintainer. */
-export const RIGHT_MAINTAINER2 = 'maintainer2';
-/** The right to sign and rate for the using unit. */
-export const RIGHT_USED_ORG = 'usedOrg';
+import type { State } from '../state';
+import {
+  entries,
+  type MaintenanceStore,
+  type MaintenanceTicket,
+  type StoredItemResult,
+  type WorkSubmit,
+} from '../stores/maintenance';
 
 const labelOf = (code: unknown) => ITEM_RESULTS.find((r) => r.code === code)?.label ?? '';
 const extOf = (name: string) => /\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '';
@@ -57,8 +57,8 @@ function withResults(
 }
 
 /** The items answer: the groups with the stored results filled in. */
-function itemsAnswer(work: MaintenanceWorkStore, t: MaintenanceTicket): ItemPoint[] {
-  const points = structuredClone(work.itemsOf(t.id));
+function itemsAnswer(tickets: MaintenanceStore, t: MaintenanceTicket): ItemPoint[] {
+  const points = structuredClone(tickets.itemsOf(t.id));
   const paired = withResults(points, t.itemResults);
   for (const [, item, r] of paired) {
     if (!r) continue;
@@ -74,12 +74,10 @@ function itemsAnswer(work: MaintenanceWorkStore, t: MaintenanceTicket): ItemPoin
   return points;
 }
 
-function nameOf(state: State, id: string): string {
-  return state.workers.find((w) => w.id === id)?.name ?? '';
-}
+const nameOf = (state: State, id: string) => state.workerById(id)?.name ?? '';
 
-function detailOf(state: State, stores: Stores, t: MaintenanceTicket): MaintenanceTicketDetail {
-  const lift = stores.maintenance.liftOf(t);
+function detailOf(state: State, t: MaintenanceTicket): MaintenanceTicketDetail {
+  const lift = state.liftById(t.liftId);
   const count = (code: string) => t.itemResults.filter((r) => r.status === code).length;
   const users = [...new Set([t.startUserId, t.operateUser2Id].filter(Boolean))].map((id) => nameOf(state, id));
   const detail: MaintenanceTicketDetail = {
@@ -128,8 +126,6 @@ function progressOf(t: MaintenanceTicket): SignatureStep[] {
     step('使用单位签字', 'usedOrgUser'),
   ];
 }
-
-const hasRight = (w: Worker, right: string) => w.rights.includes(right);
 
 /** The picture path of a signature submit: missing (nothing sent), unknown (never stored), or the path. */
 function signedPathOf(state: State, b: Record<string, unknown>, name: SignatureName): string | 'missing' | 'unknown' {
@@ -181,39 +177,55 @@ const path = (p: string) => '/' + p;
 
 /** Maintenance tickets at work: items, item results, detail, signatures and the submits. */
 export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void {
-  const work = stores.maintenanceWork;
-  const byQuery = (c: Context<Env>) => stores.maintenance.byId(c.req.query('ticketId') ?? '');
-  const byPath = (c: Context<Env>) => stores.maintenance.byId(c.req.param('id') ?? '');
-  const notNow = (c: Context, t: MaintenanceTicket) => fail(c, '工单' + t.status + '，不能提交');
+  const tickets = stores.maintenance;
+  const byQuery = (c: Context<Env>) => tickets.byId(c.req.query('ticketId') ?? '');
+
+  /** The start of every submit: the body, the ticket, and the submit's turn for the worker. */
+  const submitted = async (c: Context<Env>, submit: WorkSubmit) => {
+    const got = await bodyAndTicket(c, (id) => tickets.byId(id));
+    if ('refusal' in got) return got;
+    const refused = tickets.submitRefusal(got.t, submit, workerOf(c));
+    return refused ? { refusal: fail(c, ...refused) } : got;
+  };
+
+  /** A signature submit: the stored picture path under `name` of its `dic`. */
+  const signature = (action: 'operationuser1' | 'operationuser2' | 'wuyesigned', name: SignatureName) =>
+    api.post(path(submitPath(action)) + ':id', async (c) => {
+      const got = await submitted(c, action);
+      if ('refusal' in got) return got.refusal;
+      const signed = signedPathOf(state, got.b, name);
+      if (signed === 'missing') return fail(c, '请先签名再提交');
+      if (signed === 'unknown') return fail(c, NO_PICTURE);
+      tickets.sign(got.t, name, signed, workerOf(c).id);
+      return ok(c, undefined, '签字成功');
+    });
 
   api.get(path(MAINTENANCE_ITEMS) + ':id', (c) => {
-    const t = byPath(c);
+    const t = tickets.byId(c.req.param('id') ?? '');
     if (!t) return fail(c, '工单不存在', 404);
-    return ok(c, itemsAnswer(work, t));
+    return ok(c, itemsAnswer(tickets, t));
   });
 
   api.get(path(MAINTENANCE_DETAIL), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    work.ready();
-    return ok(c, detailOf(state, stores, t));
+    return ok(c, detailOf(state, t));
   });
 
   api.get(path(SIGNATURE_PROCESS), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    work.ready();
     return ok(c, progressOf(t));
   });
 
   api.get(path(CHECK_OPERATOR2_SIGN), (c) => {
     if (!byQuery(c)) return fail(c, '工单不存在', 404);
-    return hasRight(workerOf(c), RIGHT_MAINTAINER2) ? ok(c, true, '有权限') : fail(c, '无维保员2签字权限', 403);
+    return tickets.maySignAsOperateUser2(workerOf(c)) ? ok(c, true, '有权限') : fail(c, '无维保员2签字权限', 403);
   });
 
   api.get(path(CHECK_USED_ORG_SIGN), (c) => {
     if (!byQuery(c)) return fail(c, '工单不存在', 404);
-    return hasRight(workerOf(c), RIGHT_USED_ORG) ? ok(c, true, '有权限') : fail(c, '无使用单位签字权限', 403);
+    return tickets.maySignForUsedOrg(workerOf(c)) ? ok(c, true, '有权限') : fail(c, '无使用单位签字权限', 403);
   });
 
   api.get(path(ITEMS_BY_STATUS), (c) => {
@@ -223,7 +235,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     const filter = raw === '' ? null : ITEM_RESULTS.find((r) => String(r.status) === raw);
     if (filter === undefined) return fail(c, '保养结果错误');
     const groups: ItemCheckResultGroup[] = [];
-    for (const [pointName, item, r] of withResults(work.itemsOf(t.id), t.itemResults)) {
+    for (const [pointName, item, r] of withResults(tickets.itemsOf(t.id), t.itemResults)) {
       if (!r) continue;
       if (filter && r.status !== filter.code) continue;
       let g = groups.find((x) => x.pointName === pointName);
@@ -242,62 +254,22 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
   });
 
   api.post(path(MAINTENANCE_TO_BE_END) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (t.status !== '执行中') return notNow(c, t);
-    const worker = workerOf(c);
-    if (t.startUserId !== worker.id) return fail(c, '该工单由他人执行', 403);
-    const known = new Set(entries(work.itemsOf(t.id)).map((i) => text(i.itemId)));
-    const checked = checkResults(b.checkItemResults, known);
+    const got = await submitted(c, 'tobeend');
+    if ('refusal' in got) return got.refusal;
+    const known = new Set(entries(tickets.itemsOf(got.t.id)).map((i) => text(i.itemId)));
+    const checked = checkResults(got.b.checkItemResults, known);
     if ('error' in checked) return fail(c, checked.error);
-    work.finishItems(t, checked.results);
+    tickets.finishItems(got.t, checked.results);
     return ok(c, undefined, '提交成功');
   });
 
-  const maintenanceSteps = (t: MaintenanceTicket) => work.maintenanceSteps(t);
-  const usingSteps = (t: MaintenanceTicket) => work.usingSteps(t);
-
-  api.post(path(submitPath('operationuser1')) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位签字');
-    if (t.status !== '待维保单位签字' || t.signatures.operateUser1) return notNow(c, t);
-    if (t.startUserId !== workerOf(c).id) return fail(c, '该工单由他人执行', 403);
-    const signed = signedPathOf(state, b, 'operateUser1');
-    if (signed === 'missing') return fail(c, '请先签名再提交');
-    if (signed === 'unknown') return fail(c, NO_PICTURE);
-    work.sign(t, 'operateUser1', signed);
-    return ok(c, undefined, '签字成功');
-  });
-
-  api.post(path(submitPath('operationuser2')) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位签字');
-    if (t.status !== '待维保单位签字' || !t.signatures.operateUser1 || t.signatures.operateUser2) return notNow(c, t);
-    const worker = workerOf(c);
-    if (!hasRight(worker, RIGHT_MAINTAINER2)) return fail(c, '无维保员2签字权限', 403);
-    const signed = signedPathOf(state, b, 'operateUser2');
-    if (signed === 'missing') return fail(c, '请先签名再提交');
-    if (signed === 'unknown') return fail(c, NO_PICTURE);
-    work.sign(t, 'operateUser2', signed, worker.id);
-    return ok(c, undefined, '签字成功');
-  });
+  signature('operationuser1', 'operateUser1');
+  signature('operationuser2', 'operateUser2');
 
   api.post(path(submitPath('signedbymainorg')) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (!maintenanceSteps(t)) return fail(c, '该工单无需维保单位审核');
-    if (t.status !== '待维保单位签字') return notNow(c, t);
-    if (!t.signatures.operateUser1 || !t.signatures.operateUser2) return fail(c, '维保员尚未签字');
+    const got = await submitted(c, 'signedbymainorg');
+    if ('refusal' in got) return got.refusal;
+    const { b, t } = got;
     const costs = { deviceCost: '配件费', laborCost: '人工费', debugCost: '调试费' } as const;
     const entered: Partial<Record<keyof typeof costs, number>> = {};
     for (const [k, label] of Object.entries(costs) as Array<[keyof typeof costs, string]>) {
@@ -307,7 +279,7 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     }
     if (!Array.isArray(b.costItems)) return fail(c, '费用明细格式错误');
     if (b.note !== undefined && b.note !== null && typeof b.note !== 'string') return fail(c, '备注格式错误');
-    work.approveByMainOrg(
+    tickets.approveByMainOrg(
       t,
       { deviceCost: entered.deviceCost!, laborCost: entered.laborCost!, debugCost: entered.debugCost! },
       typeof b.note === 'string' ? b.note : '',
@@ -316,37 +288,18 @@ export function registerMaintenanceWork(api: Api, { state, stores }: Ctx): void 
     return ok(c, undefined, '提交成功');
   });
 
-  api.post(path(submitPath('wuyesigned')) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (!usingSteps(t)) return fail(c, '该工单无需使用单位签字');
-    const s = t.signatures;
-    if (t.status !== '待使用单位签字' || !s.operateUser1 || !s.operateUser2 || s.usedOrgUser) return notNow(c, t);
-    if (!hasRight(workerOf(c), RIGHT_USED_ORG)) return fail(c, '无使用单位签字权限', 403);
-    const signed = signedPathOf(state, b, 'usedOrgUser');
-    if (signed === 'missing') return fail(c, '请先签名再提交');
-    if (signed === 'unknown') return fail(c, NO_PICTURE);
-    work.sign(t, 'usedOrgUser', signed);
-    return ok(c, undefined, '签字成功');
-  });
+  signature('wuyesigned', 'usedOrgUser');
 
   api.post(path(submitPath('submit')) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
-    if (!usingSteps(t)) return fail(c, '该工单无需使用单位审核');
-    const s = t.signatures;
-    if (t.status !== '待使用单位签字' || !s.operateUser1 || !s.operateUser2 || !s.usedOrgUser) return notNow(c, t);
-    if (!hasRight(workerOf(c), RIGHT_USED_ORG)) return fail(c, '无使用单位签字权限', 403);
+    const got = await submitted(c, 'submit');
+    if ('refusal' in got) return got.refusal;
+    const { b, t } = got;
     const score = b.score;
     if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 5) return fail(c, '评分错误');
     if (b.ownerNote !== undefined && b.ownerNote !== null && typeof b.ownerNote !== 'string') {
       return fail(c, '意见格式错误');
     }
-    work.approveByUsedOrg(t, score, typeof b.ownerNote === 'string' ? b.ownerNote : '');
+    tickets.approveByUsedOrg(t, score, typeof b.ownerNote === 'string' ? b.ownerNote : '');
     return ok(c, undefined, '提交成功');
   });
 }

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { homeRows } from '../home';
+import { restClient } from '../testClient';
 
-const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: string) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body,
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-  };
+  const { call } = restClient(b, worker);
   const list = async (query: string) => {
     const a = await call('GET', 'weibao/checktickets?' + query);
     return (a.result as { rows: Array<Record<string, string>> } | undefined)?.rows;

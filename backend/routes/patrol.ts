@@ -6,10 +6,10 @@ import {
   CHECK_WAITING,
   PATROL_START,
 } from '../../src/endpoints/patrol';
+import { checkInOf } from '../checkIn';
 import type { Api, Ctx } from '../kit';
-import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import { bodyAndTicket, fail, ok, workerOf } from '../kit';
 import type { CheckStore, CheckTicket } from '../stores/check';
-import type { CheckInRecord } from '../stores/maintenance';
 import type { Worker } from '../state';
 
 const path = (p: string) => '/' + p;
@@ -28,21 +28,6 @@ function matchesKeyword(check: CheckStore, t: CheckTicket, keyword: string): boo
   return [row.plotName, row.registerCode, row.registerNo, row.liftDescribe, row.signcode].some((v) =>
     (v ?? '').includes(keyword),
   );
-}
-
-function checkInFrom(v: unknown, checkDate: string): CheckInRecord | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-  const r = v as Record<string, unknown>;
-  const field = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
-  return {
-    province: field('province'),
-    city: field('city'),
-    districtName: field('districtName'),
-    districtId: field('districtId'),
-    gps: field('gps'),
-    address: field('address'),
-    checkDate,
-  };
 }
 
 /** The worker's open ticket on a lift: the running one first, else the earliest planned. */
@@ -80,7 +65,7 @@ export function registerPatrol(api: Api, { state, stores }: Ctx): void {
 
   api.get(path(PATROL_START), (c) => {
     const code = (c.req.query('RegisterCode') ?? '').trim();
-    const lift = state.lifts.find((l) => l.registerCode === code);
+    const lift = state.liftByCode(code);
     if (!code || !lift) return fail(c, '电梯不存在');
     const t = openTicketOn(stores.check, workerOf(c), lift.liftId);
     if (!t) return ok(c, '', '暂无工单');
@@ -90,18 +75,15 @@ export function registerPatrol(api: Api, { state, stores }: Ctx): void {
   });
 
   api.post(path(CHECK_BEGIN) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = stores.check.byId(c.req.param('id') ?? '');
-    if (!t) return fail(c, '工单不存在', 404);
+    const got = await bodyAndTicket(c, (id) => stores.check.byId(id));
+    if ('refusal' in got) return got.refusal;
+    const { b, t } = got;
     if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
     if (t.status === CHECK_RUNNING) return fail(c, '工单巡检中');
     if (t.status !== CHECK_WAITING) return fail(c, '工单' + t.status + '，不能开始');
-    const checkDate = text(b.checkDate);
-    if (!DATE_TIME.test(checkDate)) return fail(c, '签到时间格式错误');
-    const place = checkInFrom(b.checkInLocationInfoModel, checkDate);
-    if (!place) return fail(c, '签到位置格式错误');
-    stores.check.start(t, place, b.isOffsiteCheckIn !== false);
+    const checkIn = checkInOf(b);
+    if ('error' in checkIn) return fail(c, checkIn.error);
+    stores.check.start(t, checkIn.place, checkIn.offsite);
     return ok(c, undefined, '开始巡检');
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { CHECK_LOCATION_RECORDS } from '../stores/patrolWork';
+import { restClient } from '../testClient';
 
 const API = 'http://app.test/api/weibao/checktickets/';
 
@@ -8,15 +9,8 @@ function setup(opts: { as?: string } = {}) {
   const b = createBackend({ now: () => new Date('2026-12-26T09:00:00+08:00') });
   const running = b.stores.check.tickets.find((t) => t.status === '巡检中' && t.checkUserId === '1001')!;
   const callAs = (worker: string) => {
-    const token = b.tokenFor(worker);
-    return async (method: string, path: string, body?: unknown) => {
-      const res = await b.fetch(API + path, {
-        method,
-        headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-    };
+    const { call } = restClient(b, worker, { base: API });
+    return (method: string, path: string, body?: unknown) => call(method, path, body);
   };
   return { b, running, call: callAs(opts.as ?? '1001'), callAs };
 }

@@ -15,16 +15,17 @@ import {
   type LocationCheckResult,
 } from '../../src/endpoints/patrolWork';
 import type { Api, Ctx, Env } from '../kit';
-import { fail, jsonBody, ok, text, workerOf } from '../kit';
+import { bodyAndTicket, fail, ok, text, workerOf } from '../kit';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 import type { State } from '../state';
 import type { Stores } from '../stores';
-import type { CheckTicket, StoredCheckItemResult } from '../stores/check';
+import type { CheckTicket } from '../stores/check';
 import {
   CHECK_LOCATION_RECORDS,
   entriesOf,
   type CheckItem,
   type PatrolWorkStore,
+  type StoredCheckItemResult,
   type StoredPoint,
 } from '../stores/patrolWork';
 
@@ -82,7 +83,7 @@ function itemsAnswer(work: PatrolWorkStore, t: CheckTicket, pictureBase: string)
 const labelOf = (code: unknown) => PATROL_RESULTS.find((r) => r.code === code)?.label ?? '';
 
 function detailOf(state: State, stores: Stores, t: CheckTicket): CheckTicketDetail {
-  const lift = stores.check.liftOf(t);
+  const lift = state.liftById(t.liftId);
   const paired = withResults(stores.patrolWork.itemsOf(t.id), t.itemResults);
   const failed = paired.filter(([, r]) => r?.status === 'Error');
   return {
@@ -165,7 +166,7 @@ function pictureBaseOf(c: Context): string {
 export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
   const work = stores.patrolWork;
   const byQuery = (c: Context<Env>) => stores.check.byId((c.req.query('ticketId') ?? '').trim());
-  const byPath = (c: Context<Env>) => stores.check.byId(c.req.param('id') ?? '');
+  const byId = (id: string) => stores.check.byId(id);
   const notNow = (c: Context, t: CheckTicket) => fail(c, '工单' + t.status + '，不能提交');
 
   api.get(path(CHECK_ITEMS), (c) => {
@@ -177,7 +178,6 @@ export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
   api.get(path(CHECK_DETAIL), (c) => {
     const t = byQuery(c);
     if (!t) return fail(c, '工单不存在', 404);
-    work.ready();
     return ok(c, detailOf(state, stores, t));
   });
 
@@ -195,10 +195,9 @@ export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
   });
 
   api.post(path(CHECK_TO_BE_END) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
+    const got = await bodyAndTicket(c, byId);
+    if ('refusal' in got) return got.refusal;
+    const { b, t } = got;
     if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
     if (t.status !== CHECK_RUNNING) return notNow(c, t);
     const known = new Set(entriesOf(work.itemsOf(t.id)).map((i) => i.itemId));
@@ -210,10 +209,9 @@ export function registerPatrolWork(api: Api, { state, stores }: Ctx): void {
   });
 
   api.post(path(CHECK_SUBMIT) + ':id', async (c) => {
-    const b = await jsonBody(c);
-    if (!b) return fail(c, '请求格式错误');
-    const t = byPath(c);
-    if (!t) return fail(c, '工单不存在', 404);
+    const got = await bodyAndTicket(c, byId);
+    if ('refusal' in got) return got.refusal;
+    const { b, t } = got;
     if (t.checkUserId !== workerOf(c).id) return fail(c, '该工单不属于您', 403);
     if (t.status !== CHECK_RUNNING) return notNow(c, t);
     if (!t.endDate) return fail(c, '请先提交巡检单');

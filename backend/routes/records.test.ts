@@ -1,20 +1,16 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 import { registerLegacyRecords } from './legacyRecords';
 
-const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 
 type Answer = { statusCode: number; message: string; result?: { rows: Array<Record<string, unknown>> } };
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor(worker);
-  const get = async (path: string) => {
-    const res = await b.fetch(base + path, { headers: { Authorization: 'Bearer ' + token } });
-    return (await res.json()) as Answer;
-  };
+  const { token, get } = restClient<Answer>(b, worker);
   const rows = async (path: string) => (await get(path)).result?.rows ?? [];
   return { b, token, get, rows };
 }

@@ -3,45 +3,21 @@ import {
   OVERDUE_MAINTENANCE,
   SOON_DUE_MAINTENANCE,
   YEAR_CHECK_LIST,
-  type MaintenanceTicketRow,
   type OverdueMaintenanceRow,
   type YearCheckTicketRow,
 } from '../../src/endpoints/records';
+import { MAINTENANCE_STATUSES } from '../../src/endpoints/maintenance';
 import type { Api, Ctx } from '../kit';
 import { fail, ok, workerOf } from '../kit';
-import { day } from '../clock';
-import type { Lift, State, Worker } from '../state';
+import { day, daysBetween } from '../clock';
+import type { State, Worker } from '../state';
 import type { Stores } from '../stores';
-import { MAINTENANCE_STATUSES, type MaintenanceTicket } from '../stores/maintenance';
-import { DAY_MS, type YearCheckTicket } from '../stores/records';
-
-/** Status colours of the maintenance cards, as the server sends them. */
-const STATUS_COLOURS: Record<string, string> = {
-  未领取: '#FF9900',
-  待开始: '#429AE8',
-  执行中: '#4EC15C',
-  待维保单位签字: '#FF4466',
-  待使用单位签字: '#FF4466',
-  已完成: '#999999',
-};
+import type { YearCheckTicket } from '../stores/records';
 
 const OVERDUE_COLOUR = '#FF4466';
 const SOON_DUE_COLOUR = '#FF9900';
 /** A lift counts as soon due when its plan falls within this many days from today. */
 export const SOON_DUE_DAYS = 7;
-
-/** Whole days from one "YYYY-MM-DD" to another (negative when the second lies before). */
-function daysBetween(from: string, to: string): number {
-  const at = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
-  return Math.round((at(to) - at(from)) / DAY_MS);
-}
-
-/** The tickets a worker sees: those still open to everyone and those the worker received. */
-function ticketsOf(stores: Stores, worker: Worker): MaintenanceTicket[] {
-  return stores.maintenance.tickets.filter((t) => t.status === '未领取' || t.receiveUserId === worker.id);
-}
-
-const siteOf = (state: State, l: Lift | undefined) => state.sites.find((s) => s.id === l?.siteId);
 
 /** Whether any of the texts holds the keyword (case ignored); an empty keyword matches all. */
 function matches(keyword: string, texts: Array<string | undefined>): boolean {
@@ -51,24 +27,6 @@ function matches(keyword: string, texts: Array<string | undefined>): boolean {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function ticketRow(state: State, stores: Stores, t: MaintenanceTicket): MaintenanceTicketRow {
-  const lift = stores.maintenance.liftOf(t);
-  return {
-    id: t.id,
-    type: t.type,
-    registerNo: lift?.registerNo ?? '',
-    status: t.status,
-    extracolor: STATUS_COLOURS[t.status] ?? '#999999',
-    userdByOrgName: lift?.useOrgName ?? '',
-    liftDescribe: lift?.liftDescribe ?? '',
-    scheduleDate: t.scheduleDate,
-    registerCode: lift?.registerCode ?? t.registerCode,
-  };
-}
-
-/** The ticket that would start a lift's due maintenance: the worker's first open one. */
-const STARTABLE = new Set(['未领取', '待开始', '执行中']);
-
 function dueRows(
   state: State,
   stores: Stores,
@@ -77,15 +35,14 @@ function dueRows(
   overdue: boolean,
 ): OverdueMaintenanceRow[] {
   const today = day(state.now());
-  const mine = ticketsOf(stores, worker);
   const rows: Array<OverdueMaintenanceRow & { order: number }> = [];
   for (const p of stores.records.plans) {
     const ahead = daysBetween(today, p.dueDate);
     if (overdue ? ahead >= 0 : ahead < 0 || ahead > SOON_DUE_DAYS) continue;
-    const lift = state.lifts.find((l) => l.liftId === p.liftId);
-    const ticket = mine.find((t) => t.liftId === p.liftId && STARTABLE.has(t.status));
+    const lift = state.liftById(p.liftId);
+    const ticket = stores.maintenance.startableOn(worker, p.liftId);
     if (!lift || !ticket) continue;
-    const site = siteOf(state, lift);
+    const site = state.siteOf(lift);
     if (!matches(keyword, [lift.useOrgName, site?.plotName, lift.liftDescribe, lift.registerCode, lift.registerNo])) {
       continue;
     }
@@ -117,12 +74,12 @@ function yearCheckCategory(y: YearCheckTicket, today: string): { pageType: numbe
 }
 
 function yearCheckRow(state: State, y: YearCheckTicket, result: string, colour: string): YearCheckTicketRow {
-  const lift = state.lifts.find((l) => l.liftId === y.liftId);
+  const lift = state.liftById(y.liftId);
   return {
     id: y.id,
     signcode: y.signcode,
     scheduleDate: y.scheduleDate,
-    plotName: siteOf(state, lift)?.plotName ?? '',
+    plotName: state.siteOf(lift)?.plotName ?? '',
     liftDescribe: lift?.liftDescribe ?? '',
     registerCode: lift?.registerCode ?? '',
     registerNo: lift?.registerNo ?? '',
@@ -156,19 +113,20 @@ export function registerRecords(api: Api, { state, stores }: Ctx): void {
     if (start === null || end === null) return fail(c, '日期格式错误');
     const keyword = c.req.query('KeyWord') ?? '';
     const wanted = status === '' ? '' : MAINTENANCE_STATUSES[Number(status)];
-    const rows = ticketsOf(stores, worker)
+    const rows = stores.maintenance
+      .visibleTo(worker)
       .filter((t) => !wanted || t.status === wanted)
       .filter((t) => inRange(t.scheduleDate, start, end))
       .filter((t) => {
-        const lift = stores.maintenance.liftOf(t);
+        const lift = state.liftById(t.liftId);
         return matches(keyword, [
-          siteOf(state, lift)?.plotName,
+          state.siteOf(lift)?.plotName,
           lift?.liftDescribe,
           lift?.registerCode,
           lift?.registerNo,
         ]);
       })
-      .map((t) => ticketRow(state, stores, t))
+      .map((t) => stores.maintenance.rowOf(t))
       .sort((x, y) => (y.scheduleDate ?? '').localeCompare(x.scheduleDate ?? ''));
     return ok(c, { rows, total: rows.length });
   });
@@ -193,7 +151,7 @@ export function registerRecords(api: Api, { state, stores }: Ctx): void {
     const today = day(state.now());
     const rows: YearCheckTicketRow[] = [];
     for (const y of stores.records.yearChecks) {
-      const lift = state.lifts.find((l) => l.liftId === y.liftId);
+      const lift = state.liftById(y.liftId);
       if (!lift || lift.maintOrgName !== worker.orgName) continue;
       const cat = yearCheckCategory(y, today);
       if (cat.pageType !== Number(pageType) || !inRange(y.scheduleDate, start, end)) continue;

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/';
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as { statusCode: number; message: string; result?: unknown };
-  };
+  const { call } = restClient(b, worker, { base });
   return { b, call };
 }
 

@@ -8,26 +8,23 @@ import {
   REPAIR_FINISH,
   REPAIR_LIST,
   REPAIR_STATUS_WORDS,
-  type AttachmentFile,
   type RepairTicketDetail,
   type RepairTicketRow,
 } from '../../src/endpoints/repair';
+import type { AttachmentFile } from '../../src/endpoints/files';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import type { Lift, State } from '../state';
+import type { State } from '../state';
 import type { RepairCode, RepairTicket } from '../stores/repair';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 
-const liftOf = (state: State, t: RepairTicket) => state.lifts.find((l) => l.liftId === t.liftId);
-const siteOf = (state: State, lift: Lift | undefined) => state.sites.find((s) => s.id === lift?.siteId);
-
 function rowOf(state: State, t: RepairTicket): RepairTicketRow {
-  const lift = liftOf(state, t);
+  const lift = state.liftById(t.liftId);
   return {
     id: t.id,
     status: REPAIR_STATUS_WORDS[t.statusCode],
     reportDate: t.reportDate,
-    plotName: siteOf(state, lift)?.plotName ?? '',
+    plotName: state.siteOf(lift)?.plotName ?? '',
     liftDescribe: lift?.liftDescribe ?? '',
     registerCode: lift?.registerCode ?? '',
     registerNo: lift?.registerNo ?? '',
@@ -35,7 +32,7 @@ function rowOf(state: State, t: RepairTicket): RepairTicketRow {
 }
 
 function detailOf(state: State, t: RepairTicket): RepairTicketDetail {
-  const lift = liftOf(state, t);
+  const lift = state.liftById(t.liftId);
   return {
     id: t.id,
     status: REPAIR_STATUS_WORDS[t.statusCode],
@@ -93,7 +90,7 @@ export function registerRepair(api: Api, { state, stores }: Ctx): void {
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
     if (text(b.startUserId) !== worker.id) return fail(c, '报修人与登录用户不一致', 403);
-    const lift = state.lifts.find((l) => l.liftId === text(b.liftId));
+    const lift = state.liftById(text(b.liftId));
     if (!text(b.liftId)) return fail(c, '请选择电梯');
     if (!lift) return fail(c, '电梯不存在');
     if (typeof b.isComplain !== 'boolean') return fail(c, '请选择是否投诉');

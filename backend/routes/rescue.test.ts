@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 import { homeRows } from '../home';
 import { RESCUE_STATUS_WORDS } from '../stores/rescue';
 
@@ -10,15 +11,8 @@ function client(worker = '1001') {
   const b = createBackend({ now: () => new Date('2026-05-15T10:00:00+08:00') });
   // The report's photo, uploaded.
   b.state.files.set('20260515/a.jpg', { id: 'a', name: 'a.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: string) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body,
-    });
-    return (await res.json()) as Answer;
-  };
+  const { call: send } = restClient<Answer>(b, worker, { base });
+  const call = (method: string, path: string, body?: string) => send(method, path, body);
   const rows = async (query: string) =>
     ((await call('GET', 'weibao/rescuetickets?' + query)).result as { rows: Array<Record<string, string>> }).rows;
   return { b, call, rows };

@@ -13,7 +13,7 @@ import {
 } from '../../src/endpoints/rescue';
 import type { Api, Ctx, Env } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import type { Lift, State } from '../state';
+import type { State } from '../state';
 import { RESCUE_STATUS_WORDS, RESCUE_STEP_NAMES, type RescueReport, type RescueTicket } from '../stores/rescue';
 import { NO_PICTURE, isStoredPicture } from '../pictures';
 
@@ -26,11 +26,9 @@ const ACTION_WORDS: Record<RescueAction, string> = {
   exported: '提交报告',
 };
 
-const liftOf = (state: State, t: RescueTicket) => state.lifts.find((l) => l.liftId === t.liftId);
-const siteOf = (state: State, lift: Lift | undefined) => state.sites.find((s) => s.id === lift?.siteId);
 /** A ticket's row as the lists answer it (the old list reads `sources` and `elevatorID` too). */
 function rowOf(state: State, t: RescueTicket) {
-  const lift = liftOf(state, t);
+  const lift = state.liftById(t.liftId);
   return {
     id: t.id,
     type: t.kind,
@@ -44,8 +42,8 @@ function rowOf(state: State, t: RescueTicket) {
 }
 
 function detailOf(state: State, t: RescueTicket): RescueTicketDetail & { id: string } {
-  const lift = liftOf(state, t);
-  const site = siteOf(state, lift);
+  const lift = state.liftById(t.liftId);
+  const site = state.siteOf(lift);
   return {
     id: t.id,
     status: RESCUE_STATUS_WORDS[t.statusCode],
@@ -99,8 +97,8 @@ export function registerRescue(api: Api, { state, stores }: Ctx): void {
       .filter((t) => (!startDate || t.reportDate >= startDate) && (!endDate || t.reportDate <= endDate))
       .filter((t) => {
         if (!keyword) return true;
-        const lift = liftOf(state, t);
-        const site = siteOf(state, lift);
+        const lift = state.liftById(t.liftId);
+        const site = state.siteOf(lift);
         return [site?.plotName, lift?.registerCode, lift?.registerNo, lift?.liftDescribe].some((f) =>
           (f ?? '').includes(keyword),
         );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { homeRows } from '../home';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -9,9 +10,7 @@ type Answer = { statusCode: number; result?: Record<string, unknown> & { rows?: 
 
 function client(worker: string) {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor(worker);
-  const get = async (path: string, bearer = 'Bearer ' + token) =>
-    (await (await b.fetch(base + path, { headers: { Authorization: bearer } })).json()) as Answer;
+  const { get } = restClient<Answer>(b, worker, { base });
   const rows = async (path: string) => (await get(path)).result?.rows?.length ?? 0;
   const counters = async () => (await get('weibao/maintenancetickets/personalwork')).result;
   return { b, get, rows, counters };
@@ -69,6 +68,6 @@ describe('personal-work counters', () => {
 
   it('is refused without a valid token', async () => {
     const { get } = client('1001');
-    expect((await get('weibao/maintenancetickets/personalwork', 'Bearer nope')).statusCode).toBe(401);
+    expect((await get('weibao/maintenancetickets/personalwork', 'nope')).statusCode).toBe(401);
   });
 });

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
-
-const base = 'http://b.test/api/';
+import { restClient } from '../testClient';
 
 function client() {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
-  const token = b.tokenFor('1001');
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json; charset=utf-8' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as { statusCode: number; message?: string; result?: unknown };
-  };
+  const { call } = restClient<{ statusCode: number; message?: string; result?: unknown }>(b, '1001', {
+    contentType: 'application/json; charset=utf-8',
+  });
   return { b, call };
 }
 

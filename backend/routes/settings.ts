@@ -1,13 +1,12 @@
 import { ADVISE_TYPES, SETTING_CATEGORIES, type SettingCategory } from '../../src/endpoints/userSettings';
 import type { Api, Ctx } from '../kit';
 import { fail, jsonBody, ok, text, workerOf } from '../kit';
-import type { AdviseRecord } from '../stores/settings';
 
 const isCategory = (c: string): c is SettingCategory => (SETTING_CATEGORIES as string[]).includes(c);
 const strings = (v: unknown) => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null);
 
 /** The worker's Y/N settings, and the feedback the worker sends. */
-export function registerSettings(api: Api, { state, stores }: Ctx): void {
+export function registerSettings(api: Api, { stores }: Ctx): void {
   api.get('/weibao/weibaousers/settings/:category', (c) => {
     const category = c.req.param('category');
     if (!isCategory(category)) return fail(c, '设置类别不存在', 404);
@@ -22,11 +21,11 @@ export function registerSettings(api: Api, { state, stores }: Ctx): void {
   api.put('/weibao/weibaousers/settings/:category/:key', (c) => {
     const category = c.req.param('category');
     if (!isCategory(category)) return fail(c, '设置类别不存在', 404);
-    const setting = stores.settings.settingsOf(workerOf(c).id)[category].find((x) => x.key === c.req.param('key'));
+    const setting = stores.settings.settingOf(workerOf(c).id, category, c.req.param('key'));
     if (!setting) return fail(c, '设置项不存在', 404);
     const value = c.req.query('value');
     if (value !== 'Y' && value !== 'N') return fail(c, '设置值只能是Y或N');
-    setting.value = value;
+    stores.settings.set(setting, value);
     return ok(c, undefined, '设置成功');
   });
 
@@ -43,15 +42,7 @@ export function registerSettings(api: Api, { state, stores }: Ctx): void {
       return fail(c, '问题或者建议类型不正确');
     }
     if (!b.advise.trim() && !pictures.length) return fail(c, '请输入问题描述或建议');
-    const rec: AdviseRecord = {
-      id: state.nextId(),
-      userId: w.id,
-      types,
-      advise: b.advise,
-      pictures,
-      createDate: state.now().toISOString(),
-    };
-    stores.settings.advises.push(rec);
+    const rec = stores.settings.addAdvice(w, types, b.advise, pictures);
     return ok(c, { id: rec.id }, '提交成功');
   });
 }

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 
 function client() {
   const b = createBackend({ now: () => new Date('2026-12-26T10:00:00+08:00') });
-  const token = b.tokenFor('1001');
-  const call = async (method: string, path: string, bearer: string | null = token) => {
-    const res = await b.fetch('http://b.test/api/' + path, {
-      method,
-      headers: bearer === null ? {} : { Authorization: 'Bearer ' + bearer },
-      body: method === 'PUT' ? '{}' : undefined,
-    });
-    return (await res.json()) as { statusCode: number; message?: string; result?: unknown };
-  };
+  const client = restClient<{ statusCode: number; message?: string; result?: unknown }>(b, '1001');
+  const { token } = client;
+  const call = async (method: string, path: string, bearer: string | null = token) =>
+    client.call(method, path, method === 'PUT' ? '{}' : undefined, bearer);
   return { b, token, call };
 }
 

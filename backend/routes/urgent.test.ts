@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { homeRows } from '../home';
+import { restClient } from '../testClient';
 
 const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
@@ -15,15 +16,12 @@ interface Answer {
 
 function client() {
   const b = createBackend({ now: () => NOW });
-  const tokens: Record<string, string> = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
-  const call = async (method: string, path: string, body?: unknown, worker = '1001') => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + tokens[worker], 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
+  const as: Record<string, ReturnType<typeof restClient<Answer>>> = {
+    '1001': restClient<Answer>(b, '1001', { base }),
+    '1002': restClient<Answer>(b, '1002', { base }),
   };
+  const call = async (method: string, path: string, body?: unknown, worker = '1001') =>
+    as[worker].call(method, path, body);
   const list = async (status = '', keyword = '', worker = '1001') =>
     (
       await call(

@@ -17,17 +17,15 @@ import { involves, type UrgentTicket } from '../stores/urgent';
 
 function liftBits(state: State, lift: Lift | undefined) {
   return {
-    plotName: state.sites.find((s) => s.id === lift?.siteId)?.plotName ?? '',
+    plotName: state.siteOf(lift)?.plotName ?? '',
     liftDescribe: lift?.liftDescribe ?? '',
     registerCode: lift?.registerCode ?? '',
     registerNo: lift?.registerNo ?? '',
   };
 }
 
-const liftOf = (state: State, t: UrgentTicket) => state.lifts.find((l) => l.liftId === t.liftId);
-
 function rowOf(state: State, t: UrgentTicket): UrgentRepairTicketRow & { registerNo: string } {
-  const bits = liftBits(state, liftOf(state, t));
+  const bits = liftBits(state, state.liftById(t.liftId));
   return {
     id: t.id,
     status: URGENT_STATUS_WORDS[t.status],
@@ -45,7 +43,7 @@ function detailOf(
   names: (id: string) => string | undefined,
   t: UrgentTicket,
 ): UrgentRepairTicketDetail & { id: string } {
-  const bits = liftBits(state, liftOf(state, t));
+  const bits = liftBits(state, state.liftById(t.liftId));
   return {
     id: t.id,
     status: URGENT_STATUS_WORDS[t.status],
@@ -100,7 +98,7 @@ export function registerUrgent(api: Api, { state, stores }: Ctx): void {
   api.post(path(URGENT_CREATE), async (c) => {
     const b = await jsonBody(c);
     if (!b) return fail(c, '请求格式错误');
-    const lift = state.lifts.find((l) => l.liftId === text(b.liftId));
+    const lift = state.liftById(text(b.liftId));
     if (!filled(b.liftId) || !lift) return fail(c, '请选择急修电梯');
     if (!isText(b.liftStopDate) || !STOP_DATE.test(b.liftStopDate)) return fail(c, '请选择停梯时间');
     if (!filled(b.reportUserName)) return fail(c, '请输入报障人');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 import { stampSeconds } from './video';
 
-const base = 'http://b.test/api/';
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 const L1 = '3101000000000000001';
 
@@ -17,9 +17,7 @@ function client() {
   // A lift of another maintenance company, with a camera of its own.
   b.state.lifts.push({ ...b.state.lifts[0], liftId: '3101000000000000099', maintOrgName: '别家维保公司' });
   b.stores.video.cameras['3101000000000000099'] = 'C90000099';
-  const token = b.tokenFor('1002');
-  const get = async (path: string, auth = 'Bearer ' + token) =>
-    (await (await b.fetch(base + path, { headers: { Authorization: auth } })).json()) as Answer;
+  const { get } = restClient<Answer>(b, '1002');
   return { b, get };
 }
 
@@ -91,7 +89,7 @@ describe('camera access', () => {
 
   it('without a valid token nothing is handed out', async () => {
     const { b, get } = client();
-    expect((await get('video/live?liftId=' + L1, 'Bearer nope')).statusCode).toBe(401);
+    expect((await get('video/live?liftId=' + L1, 'nope')).statusCode).toBe(401);
     expect(b.stores.video.issued).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 import { ALARM_STATES, ALARM_TYPES } from '../stores/warnings';
 import { rangeBound } from './warnings';
 
@@ -20,11 +21,11 @@ interface Answer {
 
 function client() {
   const b = createBackend({ now: () => NOW });
-  const tokens: Record<string, string> = { '1001': b.tokenFor('1001'), '1002': b.tokenFor('1002') };
-  const get = async (path: string, worker = '1001') => {
-    const res = await b.fetch(base + path, { headers: { Authorization: 'Bearer ' + tokens[worker] } });
-    return (await res.json()) as Answer;
+  const as: Record<string, ReturnType<typeof restClient<Answer>>> = {
+    '1001': restClient<Answer>(b, '1001', { base }),
+    '1002': restClient<Answer>(b, '1002', { base }),
   };
+  const get = async (path: string, worker = '1001') => as[worker].get(path);
   const query = async (q: Record<string, string>, worker = '1001') => {
     const a = await get('weibao/warningtasks/appquery?' + new URLSearchParams(q).toString(), worker);
     return (a.result as { rows?: Row[] } | undefined)?.rows ?? [];

@@ -75,7 +75,7 @@ export function registerWarnings(api: Api, { state, stores }: Ctx): void {
       .filter(Boolean);
     const keyword = q('Keyword').toLowerCase();
     const lifts = new Map(liftsOf(state, workerOf(c)).map((l) => [l.liftId, l]));
-    const siteName = (l: Lift) => state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
+    const siteName = (l: Lift) => state.siteOf(l)?.plotName ?? '';
     const rows: WarningTask[] = [];
     for (const a of stores.warnings.alarms) {
       const lift = lifts.get(a.liftId);

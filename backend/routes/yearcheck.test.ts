@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { restClient } from '../testClient';
 import { dayOfDateText } from '../kit';
 
 const base = 'http://b.test/api/';
@@ -9,15 +10,7 @@ type Answer = { statusCode: number; message: string; result?: Record<string, unk
 
 function client(worker = '1001') {
   const b = createBackend({ now: () => NOW });
-  const token = b.tokenFor(worker);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await b.fetch(base + path, {
-      method,
-      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  };
+  const { call } = restClient<Answer>(b, worker, { base });
   const waiting = () => b.stores.records.yearChecks.find((y) => y.state === '待年检')!;
   return { b, call, waiting };
 }

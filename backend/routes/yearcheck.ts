@@ -16,13 +16,13 @@ export const MAX_YEAR_CHECK_PHOTOS = 3;
 
 /** A worker deals with the year checks of the lifts the worker's company maintains. */
 function mayHandle(state: State, t: YearCheckTicket, worker: Worker): boolean {
-  const lift = state.lifts.find((l) => l.liftId === t.liftId);
+  const lift = state.liftById(t.liftId);
   return !!lift && lift.maintOrgName === worker.orgName;
 }
 
 function detailOf(state: State, stores: Stores, t: YearCheckTicket): YearCheckTicketDetail {
-  const lift = state.lifts.find((l) => l.liftId === t.liftId);
-  const site = state.sites.find((s) => s.id === lift?.siteId);
+  const lift = state.liftById(t.liftId);
+  const site = state.siteOf(lift);
   const o = stores.yearCheck.outcomeOf(t);
   return {
     plotName: site?.plotName ?? '',

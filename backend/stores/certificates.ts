@@ -1,6 +1,6 @@
-import type { AttachmentFile } from '../../src/endpoints/certificates';
-import { day, stamp } from '../clock';
-import type { State } from '../state';
+import type { AttachmentFile } from '../../src/endpoints/files';
+import { day, daysAfter, stamp } from '../clock';
+import type { State, Worker } from '../state';
 import type { PickerStore, StaffMember } from './pickers';
 import { Seeded } from './seeded';
 
@@ -23,11 +23,9 @@ interface CertificateRecords {
 
 export const MAX_CERTIFICATE_PHOTOS = 9;
 
-const DAY_MS = 86400000;
-
 /** The demo certificates, relative to today: two of worker 1001 (one in date), one each of 1003 and 1004. */
 function seed(state: State): CertificateRecords {
-  const at = (days: number) => day(new Date(state.now().getTime() + days * DAY_MS));
+  const at = (days: number) => day(daysAfter(state.now(), days));
   const cert = (n: number, userId: string, projectName: string, from: number, to: number): StoredCertificate => ({
     id: '7701000000000' + String(100000 + n),
     userId,
@@ -36,7 +34,7 @@ function seed(state: State): CertificateRecords {
     validationDate: at(from),
     awardDate: at(to),
     files: [],
-    createDate: stamp(new Date(state.now().getTime() + from * DAY_MS)),
+    createDate: stamp(daysAfter(state.now(), from)),
   });
   return {
     certificates: [
@@ -66,6 +64,45 @@ export class CertificateStore extends Seeded<CertificateRecords> {
 
   get certificates(): StoredCertificate[] {
     return this.records.certificates;
+  }
+
+  /** Whether the worker holds an operator certificate of this number already. */
+  hasLicense(worker: Worker, certificationLicense: string): boolean {
+    return this.certificates.some((x) => x.userId === worker.id && x.certificationLicense === certificationLicense);
+  }
+
+  /** Keeps a worker's operator certificate. */
+  add(worker: Worker, c: Omit<StoredCertificate, 'id' | 'userId' | 'createDate'>): void {
+    this.certificates.push({
+      id: this.state.nextId(),
+      userId: worker.id,
+      projectName: c.projectName,
+      certificationLicense: c.certificationLicense,
+      validationDate: c.validationDate,
+      awardDate: c.awardDate,
+      files: c.files,
+      createDate: stamp(this.state.now()),
+    });
+  }
+
+  /** Whether the worker keeps a company certificate of this number already. */
+  hasCompanyNumber(worker: Worker, grbianhao: string): boolean {
+    return this.company.some((x) => x.userId === worker.id && x.grbianhao === grbianhao);
+  }
+
+  /** Keeps a company certificate the older page saved. */
+  addCompany(worker: Worker, c: Omit<CompanyCertificate, 'id' | 'userId' | 'addtime'>): void {
+    this.company.push({
+      id: this.state.nextId(),
+      userId: worker.id,
+      gerenname: c.gerenname,
+      grbianhao: c.grbianhao,
+      pizunTime: c.pizunTime,
+      youxiaoTime: c.youxiaoTime,
+      tixingday: c.tixingday,
+      uploadUrl: c.uploadUrl,
+      addtime: stamp(this.state.now()),
+    });
   }
 
   /** The people of the unit whom the statistics count. */

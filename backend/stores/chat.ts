@@ -1,4 +1,5 @@
 import { EMOJI_FOLDER, type ChatType } from '../../src/endpoints/chat';
+import { minutesAgo } from '../clock';
 import type { State } from '../state';
 
 /** One stored message. A picture or voice note waits (`pending`) until its file has come. */
@@ -67,8 +68,8 @@ const SEED_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height
 </svg>`;
 
 function seed(state: State, legacyBase: string, apiBase: string): ChatRecords {
-  const now = state.now().getTime();
-  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60000).toISOString();
+  const now = state.now();
+  const at = (minutes: number) => minutesAgo(now, minutes).toISOString();
   const picture = `chat/seed-picture.svg`;
   state.files.set(picture, {
     id: 'seed-picture',
@@ -84,10 +85,10 @@ function seed(state: State, legacyBase: string, apiBase: string): ChatRecords {
     id: number,
     from: string,
     to: string,
-    minutesAgo: number,
+    ago: number,
     type: ChatType,
     msg: Record<string, unknown>,
-  ): StoredChatMessage => ({ id, from, to, type, msg, at: at(minutesAgo), read: true, pending: false });
+  ): StoredChatMessage => ({ id, from, to, type, msg, at: at(ago), read: true, pending: false });
   return {
     messages: [
       m(1, '1002', '1001', 95, 'text', { content: row('张工，阳光花园1号楼1号梯今天的保养几点到？') }),
@@ -100,40 +101,6 @@ function seed(state: State, legacyBase: string, apiBase: string): ChatRecords {
   };
 }
 
-export function between(store: ChatRecords, a: string, b: string): StoredChatMessage[] {
-  return store.messages
-    .filter((m) => (m.from === a && m.to === b) || (m.from === b && m.to === a))
-    .sort((x, y) => x.id - y.id);
-}
-
-/** Gives the file to the oldest message of its kind still waiting for one, or adds a message. */
-export function attach(
-  state: State,
-  store: ChatRecords,
-  from: string,
-  to: string,
-  type: 'img' | 'voice',
-  msg: Record<string, unknown>,
-) {
-  const waiting = store.messages.find((m) => m.pending && m.type === type && m.from === from && m.to === to);
-  if (waiting) {
-    waiting.msg = msg;
-    waiting.pending = false;
-    waiting.at = state.now().toISOString();
-    return;
-  }
-  store.messages.push({
-    id: store.nextId++,
-    from,
-    to,
-    type,
-    msg,
-    at: state.now().toISOString(),
-    read: false,
-    pending: false,
-  });
-}
-
 /** The chat's messages. */
 export class ChatStore {
   private made: ChatRecords | undefined;
@@ -143,5 +110,54 @@ export class ChatStore {
   /** The chat's records, seeded on first use (the seed's addresses are those the request came in on). */
   of(origin = 'http://localhost'): ChatRecords {
     return (this.made ??= seed(this.state, origin + '/legacy/', origin + '/api/imgcache/article/'));
+  }
+
+  /** The messages between two people, oldest first. */
+  between(origin: string, a: string, b: string): StoredChatMessage[] {
+    return this.of(origin)
+      .messages.filter((m) => (m.from === a && m.to === b) || (m.from === b && m.to === a))
+      .sort((x, y) => x.id - y.id);
+  }
+
+  /** The reader has read what the writer sent him. */
+  markRead(origin: string, reader: string, writer: string): void {
+    for (const m of this.between(origin, reader, writer)) if (m.from === writer) m.read = true;
+  }
+
+  /** A message sent; a picture or a voice note waits for its file. */
+  send(origin: string, from: string, to: string, type: ChatType, content: string): void {
+    const store = this.of(origin);
+    store.messages.push({
+      id: store.nextId++,
+      from,
+      to,
+      type,
+      msg: type === 'text' ? { content } : {},
+      at: this.state.now().toISOString(),
+      read: false,
+      pending: type !== 'text',
+    });
+  }
+
+  /** Gives the file to the oldest message of its kind still waiting for one, or adds a message. */
+  attach(origin: string, from: string, to: string, type: 'img' | 'voice', msg: Record<string, unknown>): void {
+    const store = this.of(origin);
+    const waiting = store.messages.find((m) => m.pending && m.type === type && m.from === from && m.to === to);
+    if (waiting) {
+      waiting.msg = msg;
+      waiting.pending = false;
+      waiting.at = this.state.now().toISOString();
+      return;
+    }
+    store.messages.push({
+      id: store.nextId++,
+      from,
+      to,
+      type,
+      msg,
+      at: this.state.now().toISOString(),
+      read: false,
+      pending: false,
+    });
   }
 }

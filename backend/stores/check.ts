@@ -1,7 +1,8 @@
 import { CHECK_DONE, CHECK_RUNNING, CHECK_WAITING, type CheckTicketRow } from '../../src/endpoints/patrol';
-import { day, stamp } from '../clock';
+import type { CheckInRecord } from '../checkIn';
+import { day, hoursAgo, stamp } from '../clock';
 import type { Lift, State } from '../state';
-import type { CheckInRecord } from './maintenance';
+import { allPassed, type StoredCheckItemResult } from './patrolWork';
 import { Seeded } from './seeded';
 
 /** The status texts of a patrol ticket, in the order a ticket passes them. */
@@ -14,17 +15,6 @@ const CHECK_COLOURS: Record<string, string> = {
   [CHECK_DONE]: '#999999',
 };
 export const checkColourOf = (status: string): string => CHECK_COLOURS[status] ?? '#999999';
-
-/** One item result as the item submit delivers it. */
-export interface StoredCheckItemResult {
-  maintenanceItemId: string;
-  value: string;
-  note: string;
-  /** "Normal" or "Error"; absent when no choice was made. */
-  status?: string;
-  attachement: { files: Array<{ title: string; path: string }> };
-  score: number;
-}
 
 /** A patrol check ticket of the stand-in. */
 export interface CheckTicket {
@@ -97,8 +87,8 @@ function makeCheckTicket(
 
 /** The ticket as the list and the home index give it; dates not yet set are left out. */
 function checkTicketRow(state: State, t: CheckTicket): CheckTicketRow {
-  const lift = state.lifts.find((l) => l.liftId === t.liftId);
-  const site = lift ? state.sites.find((s) => s.id === lift.siteId) : undefined;
+  const lift = state.liftById(t.liftId);
+  const site = state.siteOf(lift);
   return {
     id: t.id,
     status: t.status,
@@ -128,16 +118,15 @@ const SITE_PLACE = {
 
 /**
  * The demo patrols of worker 1001: one waiting and one running (the home page shows both), and
- * finished ones over the past year, so that the list's tabs, periods and days used all show.
- * Finished tickets carry their verdict and signature; their item results are left to the first
- * use of the item family.
+ * finished ones over the past year, so that the list's tabs, periods and days used all show. Each is
+ * brought to its state by the moves of a patrol, with the clock at the demo's times: finished ones
+ * passed every item and carry their verdict and signature.
  */
-function seedCheckTickets(state: State, store: CheckStore): CheckTicket[] {
-  const now = state.now();
-  const ago = (hours: number) => new Date(now.getTime() - hours * 3600000);
+function seedPlan(
+  state: State,
+): Array<[lift: Lift | undefined, type: string, status: string, startedHoursAgo: number, hoursTaken: number]> {
   const [l1, l2, l3, l4] = state.lifts;
-  type Plan = [lift: Lift | undefined, type: string, status: string, startedHoursAgo: number, hoursTaken: number];
-  const plan: Plan[] = [
+  return [
     [l1, '日常巡检', CHECK_WAITING, 0, 0],
     [l3, '日常巡检', CHECK_RUNNING, 1, 0],
     [l2, '专项巡检', CHECK_DONE, 30, 1],
@@ -145,47 +134,45 @@ function seedCheckTickets(state: State, store: CheckStore): CheckTicket[] {
     [l4, '日常巡检', CHECK_DONE, 24 * 200, 3],
     [l3, '专项巡检', CHECK_DONE, 24 * 400, 24 * 3 + 2],
   ];
-  const list: CheckTicket[] = [];
-  for (const [lift, type, status, startedHoursAgo, hoursTaken] of plan) {
-    if (!lift) continue;
-    const begun = ago(startedHoursAgo);
-    const t = store.newTicket(lift, CHECK_DEMO_WORKER, day(status === CHECK_WAITING ? now : begun), type);
-    t.createDate = stamp(ago(startedHoursAgo + 24));
-    t.status = status;
-    if (status !== CHECK_WAITING) {
-      t.startDate = stamp(begun);
-      t.checkIn = { ...SITE_PLACE, gps: lift.gps, checkDate: t.startDate };
-      t.isOffsiteCheckIn = lift.gps === '';
-    }
-    if (status === CHECK_DONE) {
-      t.endDate = stamp(ago(startedHoursAgo - hoursTaken));
-      t.checkResult = 0;
-      t.rewardAmount = '0';
-      t.note = '';
-      t.checkUser = 'demo/sign-check.jpg';
-      t.submitDate = t.endDate;
-    }
-    list.push(t);
-  }
-  return list;
 }
 
-/** The patrol check tickets. */
+/** The patrol check tickets and their moves: started, the item sheet sent, submitted. */
 export class CheckStore extends Seeded<CheckTicket[]> {
-  private serial = 0;
-  private seeding = false;
+  /** The demo's time while a seed move is made. */
+  private seedTime: Date | undefined;
 
   constructor(private readonly state: State) {
     super();
   }
 
+  private now(): Date {
+    return this.seedTime ?? this.state.now();
+  }
+
   protected seed(): CheckTicket[] {
-    this.seeding = true;
+    const now = this.state.now();
+    const list: CheckTicket[] = [];
     try {
-      return seedCheckTickets(this.state, this);
+      for (const [lift, type, status, startedHoursAgo, hoursTaken] of seedPlan(this.state)) {
+        if (!lift) continue;
+        const begun = hoursAgo(now, startedHoursAgo);
+        this.seedTime = hoursAgo(now, startedHoursAgo + 24);
+        const t = this.newTicket(lift, CHECK_DEMO_WORKER, day(status === CHECK_WAITING ? now : begun), type);
+        if (status !== CHECK_WAITING) {
+          this.seedTime = begun;
+          this.start(t, { ...SITE_PLACE, gps: lift.gps, checkDate: stamp(begun) }, lift.gps === '');
+        }
+        if (status === CHECK_DONE) {
+          this.seedTime = hoursAgo(now, startedHoursAgo - hoursTaken);
+          this.finishItems(t, allPassed());
+          this.submit(t, 0, '0', '', 'demo/sign-check.jpg');
+        }
+        list.push(t);
+      }
     } finally {
-      this.seeding = false;
+      this.seedTime = undefined;
     }
+    return list;
   }
 
   /** The tickets of the back-end (seeded on first use); set, they replace every ticket (tests and demos). */
@@ -201,10 +188,6 @@ export class CheckStore extends Seeded<CheckTicket[]> {
     return this.tickets.find((t) => t.id === id);
   }
 
-  liftOf(t: CheckTicket): Lift | undefined {
-    return this.state.lifts.find((l) => l.liftId === t.liftId);
-  }
-
   /** The ticket as the list and the home index give it; dates not yet set are left out. */
   rowOf(t: CheckTicket): CheckTicketRow {
     return checkTicketRow(this.state, t);
@@ -213,7 +196,7 @@ export class CheckStore extends Seeded<CheckTicket[]> {
   /** Starts a waiting patrol, checked in at `place` (a start by register code has no check-in). */
   start(t: CheckTicket, place: CheckInRecord | null, offsite: boolean): void {
     t.status = CHECK_RUNNING;
-    t.startDate = stamp(this.state.now());
+    t.startDate = stamp(this.now());
     if (place) {
       t.checkIn = place;
       t.isOffsiteCheckIn = offsite;
@@ -223,7 +206,7 @@ export class CheckStore extends Seeded<CheckTicket[]> {
   /** The item sheet of a running patrol (sent again, the last one counts). */
   finishItems(t: CheckTicket, results: StoredCheckItemResult[]): void {
     t.itemResults = results;
-    t.endDate = stamp(this.state.now());
+    t.endDate = stamp(this.now());
   }
 
   /** The verdict, the reward or penalty and the checker's signature: the patrol is done. */
@@ -238,7 +221,7 @@ export class CheckStore extends Seeded<CheckTicket[]> {
     t.rewardAmount = rewardAmount;
     t.note = note;
     t.checkUser = signature;
-    t.submitDate = stamp(this.state.now());
+    t.submitDate = stamp(this.now());
     t.status = CHECK_DONE;
   }
 
@@ -249,10 +232,7 @@ export class CheckStore extends Seeded<CheckTicket[]> {
     scheduleDate: string,
     ticketTypeName = '日常巡检',
   ): CheckTicket {
-    // The seed takes the first ids, whichever comes first.
-    if (!this.seeding) void this.tickets;
-    this.serial++;
-    const id = '7501000000000' + String(100000 + this.serial);
-    return makeCheckTicket(id, this.state.now(), lift, checkUserId, scheduleDate, ticketTypeName);
+    const id = '7501000000000' + String(100000 + this.nextSerial());
+    return makeCheckTicket(id, this.now(), lift, checkUserId, scheduleDate, ticketTypeName);
   }
 }

@@ -1,5 +1,5 @@
 import { COLLECTION_TABS, type CollectionFields, type CollectionRow } from '../../src/endpoints/collection';
-import { stamp } from '../clock';
+import { daysAfter, stamp } from '../clock';
 import type { State, Worker } from '../state';
 import { Seeded } from './seeded';
 
@@ -24,14 +24,14 @@ interface CollectionRecords {
 
 /** The demo worker 1001's earlier collections: two lifts under each review state after the first. */
 function seedReviewed(state: State): ReviewRow[] {
-  const now = state.now().getTime();
+  const now = state.now();
   const rows: ReviewRow[] = [];
   COLLECTION_TABS.slice(1).forEach((status, k) => {
     state.lifts.slice(k, k + 2).forEach((l, i) => {
-      const plot = state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
+      const plot = state.siteOf(l)?.plotName ?? '';
       rows.push({
         id: '8201000000000' + String(100001 + rows.length),
-        addtime: stamp(new Date(now - ((k + 1) * 3 + i) * 86400000)),
+        addtime: stamp(daysAfter(now, -((k + 1) * 3 + i))),
         status,
         title: plot + l.liftDescribe,
         signcode: l.registerCode,
@@ -54,6 +54,19 @@ export class CollectionStore extends Seeded<CollectionRecords> {
 
   get collections(): StoredCollection[] {
     return this.records.collections;
+  }
+
+  /** Keeps a worker's collection for review. */
+  add(worker: Worker, fields: CollectionFields): StoredCollection {
+    const record: StoredCollection = {
+      id: this.state.nextId(),
+      userId: worker.id,
+      addtime: stamp(this.state.now()),
+      status: '审核中',
+      ...fields,
+    };
+    this.collections.push(record);
+    return record;
   }
 
   /** The demo rows of the review tabs 审核中, 已通过 and 已拒绝. */

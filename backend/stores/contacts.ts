@@ -88,6 +88,18 @@ export class ContactStore extends Seeded<ContactRecords> {
     return this.records.notices;
   }
 
+  /** Keeps a worker's notice about an alarm task to the people chosen (each once). */
+  addNotice(worker: Worker, taskID: string, contactIDs: string[], message: string): void {
+    this.notices.push({
+      id: this.state.nextId(),
+      userId: worker.id,
+      taskID,
+      contactID: [...new Set(contactIDs)],
+      message,
+      at: this.state.now().toISOString(),
+    });
+  }
+
   personById(id: string): ContactPerson | undefined {
     return this.people.find((p) => p.id === id);
   }

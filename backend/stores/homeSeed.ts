@@ -1,6 +1,6 @@
 import type { RepairTicketRow, RescueTicketRow } from '../../src/endpoints/maintenance';
 import { REPAIR_STATUS_WORDS } from '../../src/endpoints/repair';
-import { stamp } from '../clock';
+import { hoursAgo, stamp } from '../clock';
 import type { State } from '../state';
 import { RESCUE_STATUS_WORDS } from './rescueWords';
 
@@ -17,7 +17,7 @@ export interface HomeSeedRows {
  */
 export function homeSeedRows(state: State): HomeSeedRows {
   const now = state.now();
-  const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
+  const at = (hours: number) => stamp(hoursAgo(now, hours));
   const [l1, l2, , l4] = state.lifts;
   return {
     repairs: [

@@ -7,7 +7,6 @@ import { ContactStore } from './contacts';
 import { LegacyRecordsStore } from './legacyRecords';
 import { LiftInfoStore } from './liftInfo';
 import { MaintenanceStore } from './maintenance';
-import { MaintenanceWorkStore } from './maintenanceWork';
 import { PatrolWorkStore } from './patrolWork';
 import { PickerStore } from './pickers';
 import { RecordsStore } from './records';
@@ -33,7 +32,6 @@ export interface Stores {
   rescue: RescueStore;
   urgent: UrgentStore;
   maintenance: MaintenanceStore;
-  maintenanceWork: MaintenanceWorkStore;
   check: CheckStore;
   patrolWork: PatrolWorkStore;
   liftInfo: LiftInfoStore;
@@ -47,24 +45,21 @@ export interface Stores {
 export function createStores(state: State): Stores {
   const pickers = new PickerStore(state);
   const records = new RecordsStore(state);
-  const liftInfo = new LiftInfoStore();
-  const maintenance = new MaintenanceStore(state);
-  const check = new CheckStore(state);
+  const liftInfo = new LiftInfoStore(state);
   return {
     warnings: new WarningStore(state),
     video: new VideoStore(state),
     tracks: new TrackStore(state),
     contacts: new ContactStore(state),
-    settings: new SettingsStore(),
+    settings: new SettingsStore(state),
     pickers,
     certificates: new CertificateStore(state, pickers),
     repair: new RepairStore(state, pickers),
     rescue: new RescueStore(state),
     urgent: new UrgentStore(state, pickers),
-    maintenance,
-    maintenanceWork: new MaintenanceWorkStore(state, maintenance),
-    check,
-    patrolWork: new PatrolWorkStore(check),
+    maintenance: new MaintenanceStore(state),
+    check: new CheckStore(state),
+    patrolWork: new PatrolWorkStore(),
     liftInfo,
     records,
     yearCheck: new YearCheckStore(state, records, liftInfo),

@@ -1,5 +1,5 @@
 import type { LegacyListRow } from '../../src/endpoints/records';
-import { stamp } from '../clock';
+import { hoursAgo, stamp } from '../clock';
 import type { State } from '../state';
 import { Seeded } from './seeded';
 
@@ -9,15 +9,15 @@ export interface LegacyRow extends LegacyListRow {
 
 /** The demo rows of the older list page: two per lift for the demo worker 1001. */
 function seedRows(state: State): LegacyRow[] {
-  const now = state.now().getTime();
+  const now = state.now();
   const rows: LegacyRow[] = [];
   state.lifts.forEach((l, i) => {
-    const plot = state.sites.find((s) => s.id === l.siteId)?.plotName ?? '';
+    const plot = state.siteOf(l)?.plotName ?? '';
     for (const [k, status] of (['已完成', '待处理'] as const).entries()) {
       const n = rows.length + 1;
       rows.push({
         id: '8101000000000' + String(100000 + n),
-        addtime: stamp(new Date(now - ((i * 2 + k + 1) * 26 + k) * 3600000)),
+        addtime: stamp(hoursAgo(now, (i * 2 + k + 1) * 26 + k)),
         status,
         title: plot + l.liftDescribe,
         signcode: l.registerCode,

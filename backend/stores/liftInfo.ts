@@ -5,6 +5,8 @@ import {
   type CodeEntry,
   type CorrectionLocation,
 } from '../../src/endpoints/liftInfo';
+import { stamp } from '../clock';
+import type { State, Worker } from '../state';
 import { Seeded } from './seeded';
 
 /** What the server knows of a lift beyond its core record: place, types, inspection and using unit. */
@@ -109,6 +111,10 @@ const NO_DETAILS: LiftDetails = {
 
 /** What the server knows of the lifts beyond their core records, and the corrections sent for review. */
 export class LiftInfoStore extends Seeded<LiftInfoRecords> {
+  constructor(private readonly state: State) {
+    super();
+  }
+
   protected seed(): LiftInfoRecords {
     return { details: seedDetails(), corrections: [] };
   }
@@ -119,6 +125,24 @@ export class LiftInfoStore extends Seeded<LiftInfoRecords> {
 
   get corrections(): StoredCorrection[] {
     return this.records.corrections;
+  }
+
+  /** Keeps a worker's correction of a lift for review. */
+  addCorrection(
+    worker: Worker,
+    c: Omit<StoredCorrection, 'id' | 'submitUserId' | 'submitDate' | 'status'>,
+  ): StoredCorrection {
+    const { liftId, ...fields } = c;
+    const record: StoredCorrection = {
+      id: this.state.nextId(),
+      liftId,
+      ...fields,
+      submitUserId: worker.id,
+      submitDate: stamp(this.state.now()),
+      status: '待审核',
+    };
+    this.corrections.push(record);
+    return record;
   }
 
   /** A lift's details; every field empty for a lift the seed does not know. */

@@ -1,6 +1,15 @@
-import { CHECK_DONE } from '../../src/endpoints/patrol';
-import type { CheckStore } from './check';
 import { Seeded } from './seeded';
+
+/** One item result as the item submit delivers it. */
+export interface StoredCheckItemResult {
+  maintenanceItemId: string;
+  value: string;
+  note: string;
+  /** "Normal" or "Error"; absent when no choice was made. */
+  status?: string;
+  attachement: { files: Array<{ title: string; path: string }> };
+  score: number;
+}
 
 /** A check location record of the server: one tab of the results page. */
 export interface CheckLocation {
@@ -74,33 +83,22 @@ function templateItems(): StoredPoint[] {
 
 export const entriesOf = (points: StoredPoint[]) => points.flatMap((p) => p.contents);
 
+/** "正常" on every item of the template, as a finished demo patrol holds it. */
+export function allPassed(): StoredCheckItemResult[] {
+  return entriesOf(templateItems()).map((item) => ({
+    maintenanceItemId: item.itemId,
+    value: '0',
+    note: '',
+    status: 'Normal',
+    attachement: { files: [] },
+    score: 0,
+  }));
+}
+
 /** The check items of the patrol tickets. */
 export class PatrolWorkStore extends Seeded<Map<string, StoredPoint[]>> {
-  constructor(private readonly check: CheckStore) {
-    super();
-  }
-
-  /** The check items of each ticket; finished demo tickets passed every item. */
   protected seed(): Map<string, StoredPoint[]> {
-    const items = new Map<string, StoredPoint[]>();
-    this.records = items;
-    for (const t of this.check.tickets) {
-      if (t.status !== CHECK_DONE || t.itemResults.length) continue;
-      t.itemResults = entriesOf(this.itemsOf(t.id)).map((item) => ({
-        maintenanceItemId: item.itemId,
-        value: '0',
-        note: '',
-        status: 'Normal',
-        attachement: { files: [] },
-        score: 0,
-      }));
-    }
-    return items;
-  }
-
-  /** Makes sure the finished demo tickets carry their item results. */
-  ready(): void {
-    void this.records;
+    return new Map();
   }
 
   /** The check items of a ticket (the template until set otherwise). */

@@ -1,5 +1,5 @@
 import { YEAR_CHECK_WAITING } from '../../src/endpoints/records';
-import { day } from '../clock';
+import { day, daysAfter } from '../clock';
 import type { Lift, State } from '../state';
 import { Seeded } from './seeded';
 
@@ -29,10 +29,8 @@ interface RecordsRecords {
   yearChecks: YearCheckTicket[];
 }
 
-export const DAY_MS = 86400000;
-
 function dayAfter(state: State, days: number): string {
-  return day(new Date(state.now().getTime() + days * DAY_MS));
+  return day(daysAfter(state.now(), days));
 }
 
 /**
@@ -89,5 +87,10 @@ export class RecordsStore extends Seeded<RecordsRecords> {
   /** The year-check tickets (seeded on first use). */
   get yearChecks(): YearCheckTicket[] {
     return this.records.yearChecks;
+  }
+
+  /** Plans a year check. */
+  addYearCheck(t: YearCheckTicket): void {
+    this.yearChecks.push(t);
   }
 }

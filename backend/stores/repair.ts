@@ -1,5 +1,6 @@
-import type { AttachmentFile, RepairStatusCode } from '../../src/endpoints/repair';
-import { stamp } from '../clock';
+import type { AttachmentFile } from '../../src/endpoints/files';
+import type { RepairStatusCode } from '../../src/endpoints/repair';
+import { hoursAgo, stamp } from '../clock';
 import { text } from '../text';
 import type { Lift, State, Worker } from '../state';
 import { homeSeedRows } from './homeSeed';
@@ -44,8 +45,8 @@ export interface RepairTicket {
 export const SELF_REPORT = '自行报修';
 
 function seed(state: State): RepairTicket[] {
-  const now = state.now().getTime();
-  const at = (hoursAgo: number) => stamp(new Date(now - hoursAgo * 3600000));
+  const now = state.now();
+  const at = (hours: number) => stamp(hoursAgo(now, hours));
   const [l1, l2, l3, l4] = state.lifts;
   const base = (id: string, lift: Lift, statusCode: RepairCode, reportDate: string): RepairTicket => ({
     id,
@@ -70,7 +71,7 @@ function seed(state: State): RepairTicket[] {
   const fromHome = homeSeedRows(state)
     .repairs.filter((r) => r.isUrgentName === '维修' && r.id)
     .map((r) => {
-      const lift = state.lifts.find((l) => l.registerCode === r.registerCode) ?? l1;
+      const lift = state.liftByCode(text(r.registerCode)) ?? l1;
       const t = base(text(r.id), lift, 'Accepting', text(r.reportDate) || at(6));
       t.repairUserIds = [r.userId];
       t.errorReason = '电梯运行时有异响';

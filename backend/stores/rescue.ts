@@ -1,5 +1,5 @@
 import { RESCUE_ROAD, type ReportFile, type RescueStatusCode } from '../../src/endpoints/rescue';
-import { parseStamp, stamp } from '../clock';
+import { MINUTE_MS, minutesAgo, parseStamp, stamp } from '../clock';
 import { text } from '../text';
 import type { Lift, State, Worker } from '../state';
 import { homeSeedRows } from './homeSeed';
@@ -39,8 +39,9 @@ export interface RescueTicket {
   report: RescueReport | null;
 }
 
-const at = (now: Date, minutesAgo: number) => stamp(new Date(now.getTime() - minutesAgo * 60000));
-const plus = (date: string, minutes: number) => stamp(new Date((parseStamp(date)?.getTime() ?? 0) + minutes * 60000));
+const at = (now: Date, minutes: number) => stamp(minutesAgo(now, minutes));
+const plus = (date: string, minutes: number) =>
+  stamp(new Date((parseStamp(date)?.getTime() ?? 0) + minutes * MINUTE_MS));
 
 /** The step times of a ticket that has come as far as `code`: each done step ten minutes after the last. */
 function stepDatesFor(code: RescueStatusCode, reportDate: string): string[] {
@@ -57,7 +58,7 @@ const HOME_STATUS_CODES: Record<string, RescueStatusCode> = Object.fromEntries(
 
 function seed(state: State): RescueTicket[] {
   const now = state.now();
-  const liftByCode = (code: unknown) => state.lifts.find((l) => l.registerCode === code) ?? state.lifts[0];
+  const liftByCode = (code: unknown) => state.liftByCode(text(code)) ?? state.lifts[0];
   const [l1, l2, l3, l4] = state.lifts;
   const make = (
     id: string,

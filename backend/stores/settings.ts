@@ -1,4 +1,5 @@
 import type { SettingCategory, userSetting } from '../../src/endpoints/userSettings';
+import type { State, Worker } from '../state';
 
 /**
  * What every worker starts with, per category. The first "media" setting is the one the alarm replay
@@ -36,6 +37,8 @@ export class SettingsStore {
   readonly byWorker = new Map<string, Record<SettingCategory, userSetting[]>>();
   readonly advises: AdviseRecord[] = [];
 
+  constructor(private readonly state: State) {}
+
   /** The worker's settings, created from the seed on first use. */
   settingsOf(workerId: string): Record<SettingCategory, userSetting[]> {
     let mine = this.byWorker.get(workerId);
@@ -46,5 +49,28 @@ export class SettingsStore {
       this.byWorker.set(workerId, mine);
     }
     return mine;
+  }
+
+  /** One setting of the worker's; undefined for a key the category lacks. */
+  settingOf(workerId: string, category: SettingCategory, key: string | undefined): userSetting | undefined {
+    return this.settingsOf(workerId)[category].find((x) => x.key === key);
+  }
+
+  set(setting: userSetting, value: 'Y' | 'N'): void {
+    setting.value = value;
+  }
+
+  /** Keeps the feedback a worker sent. */
+  addAdvice(worker: Worker, types: string[], advise: string, pictures: string[]): AdviseRecord {
+    const rec: AdviseRecord = {
+      id: this.state.nextId(),
+      userId: worker.id,
+      types,
+      advise,
+      pictures,
+      createDate: this.state.now().toISOString(),
+    };
+    this.advises.push(rec);
+    return rec;
   }
 }

@@ -1,3 +1,4 @@
+import { MINUTE_MS, minutesAgo } from '../clock';
 import type { State, Worker } from '../state';
 import { Seeded } from './seeded';
 
@@ -27,7 +28,7 @@ const DEFAULT_ROLES = ['维保人员'];
 
 /** A walk from one spot to another in `n` fixes, one every ten minutes, ending `endMinutesAgo` ago. */
 function walk(state: State, from: [number, number], to: [number, number], n: number, endMinutesAgo: number) {
-  const end = state.now().getTime() - endMinutesAgo * 60000;
+  const end = minutesAgo(state.now(), endMinutesAgo).getTime();
   const out: HeldPosition[] = [];
   for (let i = 0; i < n; i++) {
     const k = n === 1 ? 0 : i / (n - 1);
@@ -36,7 +37,7 @@ function walk(state: State, from: [number, number], to: [number, number], n: num
     out.push({
       longitude: Number((from[0] + (to[0] - from[0]) * k + bend).toFixed(6)),
       latitude: Number((from[1] + (to[1] - from[1]) * k - bend).toFixed(6)),
-      at: new Date(end - (n - 1 - i) * 600000).toISOString(),
+      at: new Date(end - (n - 1 - i) * 10 * MINUTE_MS).toISOString(),
     });
   }
   return out;
@@ -128,5 +129,10 @@ export class TrackStore extends Seeded<TrackRecords> {
   /** Everybody of the worker's company whose positions are held, with all their fixes in time order. */
   peopleOf(worker: Worker): TrackedPersonRecord[] {
     return peopleOf(this.state, this, worker);
+  }
+
+  /** Keeps the fix a worker's phone reported ("longitude,latitude"). */
+  report(worker: Worker, gps: string): void {
+    this.state.positions.push({ userId: worker.id, gps, at: this.state.now().toISOString() });
   }
 }

@@ -1,6 +1,6 @@
 import { FAULT_TYPE_TERMS, type TermNode } from '../../src/endpoints/pickers';
 import type { URGENT_STATUS_WORDS } from '../../src/endpoints/urgent';
-import { stamp } from '../clock';
+import { hoursAgo, stamp } from '../clock';
 import type { State, Worker } from '../state';
 import type { PickerStore } from './pickers';
 import { Seeded } from './seeded';
@@ -59,7 +59,7 @@ export const NEW_ID_PREFIX = '7302000000000';
 
 function seed(state: State): UrgentRecords {
   const now = state.now();
-  const at = (hoursAgo: number) => stamp(new Date(now.getTime() - hoursAgo * 3600000));
+  const at = (hours: number) => stamp(hoursAgo(now, hours));
   const [l1, l2, l3] = state.lifts;
   const base = {
     progress: [] as UrgentProgress[],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { VideoSource } from '../../src/endpoints/video';
+import { DAY_MS } from '../clock';
 import type { Lift, State, Worker } from '../state';
 import { Seeded } from './seeded';
 
@@ -23,7 +24,7 @@ interface VideoRecords {
 }
 
 /** How long an access token lasts: seven days, as the camera cloud has it. */
-const TOKEN_LIFE = 7 * 86400000;
+const TOKEN_LIFE = 7 * DAY_MS;
 
 function seed(): VideoRecords {
   return {
@@ -57,7 +58,8 @@ export class VideoStore extends Seeded<VideoRecords> {
 
   /** A worker reaches the cameras of the lifts that the worker's own maintenance company looks after. */
   liftOf(worker: Worker, liftId: string): Lift | undefined {
-    return this.state.lifts.find((l) => l.liftId === liftId && l.maintOrgName === worker.orgName);
+    const lift = this.state.liftById(liftId);
+    return lift && lift.maintOrgName === worker.orgName ? lift : undefined;
   }
 
   /** Hands out a token for the lift's camera, live or for a window; null when the lift has no camera. */

@@ -1,5 +1,5 @@
 import { DOOR_OPEN_TOO_LONG, PEOPLE_TRAPPED, type WarningType } from '../../src/endpoints/warnings';
-import { stamp } from '../clock';
+import { hoursAgo, stamp } from '../clock';
 import type { State } from '../state';
 
 /** The alarm types the cloud platform knows, in the server's order. */
@@ -43,20 +43,20 @@ const REASONS: Record<string, string> = {
 };
 
 function seed(state: State): Alarm[] {
-  const now = state.now().getTime();
+  const now = state.now();
   const alarms: Alarm[] = [];
   let serial = 0;
   ALARM_TYPES.forEach((type, ti) => {
     ALARM_STATES.forEach((status, si) => {
       const lift = state.lifts[(ti + si) % state.lifts.length];
-      const hoursAgo = 1 + ti * 2 + si * 30;
+      const hours = 1 + ti * 2 + si * 30;
       serial++;
       alarms.push({
         id: '7100000000000000' + String(serial).padStart(3, '0'),
         code: type.code,
         name: type.name,
         note: type.code === '007' && si === 0 ? '' : REASONS[type.code],
-        createDate: stamp(new Date(now - hoursAgo * 3600000 - serial * 61000)),
+        createDate: stamp(new Date(hoursAgo(now, hours).getTime() - serial * 61000)),
         liftId: lift.liftId,
         status,
       });

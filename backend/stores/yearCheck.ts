@@ -1,7 +1,7 @@
 import { YEAR_CHECK_WAITING } from '../../src/endpoints/records';
 import { stamp } from '../clock';
 import type { State } from '../state';
-import type { AttachmentFile } from '../../src/endpoints/yearcheck';
+import type { AttachmentFile } from '../../src/endpoints/files';
 import type { LiftInfoStore } from './liftInfo';
 import type { RecordsStore, YearCheckTicket } from './records';
 
@@ -77,7 +77,7 @@ export class YearCheckStore {
   /** Plans the lift's next year check on the day the save gave. */
   planNext(t: YearCheckTicket, nextDay: string): void {
     this.serial += 1;
-    this.records.yearChecks.push({
+    this.records.addYearCheck({
       id: '7601000000000' + String(200000 + this.serial),
       signcode: 'NJ' + nextDay.replace(/-/g, '') + String(500 + this.serial).padStart(3, '0'),
       liftId: t.liftId,

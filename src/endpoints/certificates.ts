@@ -3,22 +3,13 @@
  * statistics) and the company-certificate older server page. REST paths are relative to the server
  * base address, the older page to the base of the older server pages.
  */
+import type { Attachement, AttachmentFile } from './files';
+
 export const CERTIFICATE_LIST = 'weibao/weibaousers/query-operationcertificate';
 export const CERTIFICATE_SAVE = 'weibao/weibaousers/saveidinfo';
 export const CERTIFICATE_STATISTICS = 'weibao/weibaousers/statistics-operationcertificate';
 /** The company certificate save, on the base of the older server pages. */
 export const COMPANY_CERTIFICATE_SAVE_PAGE = 'announceAdd.php';
-
-/** One sent photo. */
-export interface AttachmentFile {
-  title: string;
-  path: string;
-}
-
-/** The photo set of a form (so spelled by the server). */
-export interface Attachement {
-  files: AttachmentFile[];
-}
 
 /** One operator certificate: the body of the save (fields in this order) and an entry of the list. */
 export interface OperationCertificate {

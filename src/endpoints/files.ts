@@ -1,4 +1,4 @@
-/** The file uploads. Paths are relative to their base address. */
+/** The file uploads, and the photo set that forms send with the stored paths. Paths are relative to their base address. */
 
 /** POST on the server base address: multipart, one part "files"; answered with the stored files. */
 export const FILE_UPLOAD = 'upload';
@@ -8,3 +8,15 @@ export const LEGACY_UPLOAD_PAGE = 'upload.php';
 
 /** The multipart part that carries the file. */
 export const UPLOAD_PART = 'files';
+
+/** One sent photo: its title and stored path (the repair self-report adds the picked file's `url`). */
+export interface AttachmentFile {
+  title: string;
+  path: string;
+  url?: string;
+}
+
+/** The photo set sent with a form (so spelled by the server). */
+export interface Attachement {
+  files: AttachmentFile[];
+}

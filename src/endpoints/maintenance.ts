@@ -14,6 +14,27 @@ export const MAINTENANCE_BEGIN = 'weibao/maintenancetickets/begin/';
 /** The patrol start by register code, which the home page's menu calls. */
 export const PATROL_START = 'weibao/checktickets/startcheckticket';
 
+/** The status texts of a maintenance ticket (`MaintenanceTicketStatus`) by name. */
+export const MaintenanceTicketStatus = {
+  unclaimed: '未领取',
+  toStart: '待开始',
+  running: '执行中',
+  awaitingMaintenanceOrg: '待维保单位签字',
+  awaitingUsingOrg: '待使用单位签字',
+  done: '已完成',
+} as const;
+export type MaintenanceTicketStatus = (typeof MaintenanceTicketStatus)[keyof typeof MaintenanceTicketStatus];
+
+/** The statuses in the order a ticket passes them; the records list's `Status` filter is the index. */
+export const MAINTENANCE_STATUSES: readonly MaintenanceTicketStatus[] = [
+  MaintenanceTicketStatus.unclaimed,
+  MaintenanceTicketStatus.toStart,
+  MaintenanceTicketStatus.running,
+  MaintenanceTicketStatus.awaitingMaintenanceOrg,
+  MaintenanceTicketStatus.awaitingUsingOrg,
+  MaintenanceTicketStatus.done,
+];
+
 /** The dictionary name of the maintenance types. */
 export const MAINTENANCE_TYPE_ENUM = 'MaintenanceType';
 

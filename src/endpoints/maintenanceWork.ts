@@ -3,6 +3,8 @@
  * progress, the two permission checks and the five submits of the summary. Paths are relative to the
  * server base address; an id at the end of a path is appended after the slash.
  */
+import type { Attachement } from './files';
+
 export { MAINTENANCE_DETAIL } from './maintenance';
 
 export const MAINTENANCE_ITEMS = 'weibao/maintenancetickets/getmaintenanceitems/';
@@ -13,6 +15,23 @@ export const CHECK_USED_ORG_SIGN = 'weibao/maintenancetickets/check-wuyeusersign
 export const CHECK_OPERATOR2_SIGN = 'weibao/maintenancetickets/check-operationuser2sign';
 /** So spelled by the server. */
 export const ITEMS_BY_STATUS = 'weibao/maintenancetickets/maintenaceitemsbystatus';
+
+/** Who must approve a ticket (`AuditMode`): 0 nobody, 1 the maintenance unit, 2 the using unit, 3 both. */
+export type AuditMode = 0 | 1 | 2 | 3;
+
+/** The detail's `auditModeName` of each mode, by mode. */
+export const AUDIT_MODE_NAMES = [
+  '无审核',
+  '仅维保单位管理员审核',
+  '仅使用单位管理员审核',
+  '维保和使用单位管理员都审核',
+] as const;
+
+/** The mode of a ticket's `auditModeName`; any other value (or none yet) is mode 0. */
+export function auditModeOf(auditModeName: unknown): AuditMode {
+  const mode = (AUDIT_MODE_NAMES as readonly unknown[]).indexOf(auditModeName);
+  return mode < 0 ? 0 : (mode as AuditMode);
+}
 
 /** The five submits of the summary: the action in `weibao/maintenancetickets/<action>/<id>`. */
 export type SummarySubmit = 'operationuser1' | 'operationuser2' | 'signedbymainorg' | 'wuyesigned' | 'submit';
@@ -60,17 +79,6 @@ export interface ItemContent {
 export interface ItemPoint {
   pointName?: string;
   contents?: ItemContent[];
-}
-
-/** One sent photo. */
-export interface AttachmentFile {
-  title: string;
-  path: string;
-}
-
-/** The photo set sent with a form (so spelled by the server). */
-export interface Attachement {
-  files: AttachmentFile[];
 }
 
 /** The result sent for one item, fields in this order. */

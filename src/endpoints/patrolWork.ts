@@ -4,11 +4,12 @@
  * relative to the server base address (the list page: to the base of the older server pages); an id
  * at the end of a path is appended after the slash.
  */
-import type { Attachement, ItemContent, ItemPoint } from './maintenanceWork';
+import type { Attachement } from './files';
+import type { ItemContent, ItemPoint } from './maintenanceWork';
 
 export { LIFT_MAIN_INFO, type LiftMainInfo } from './maintenance';
 export { LEGACY_LIST_PAGE } from './records';
-export type { ItemContent, ItemPoint, PickedFile, Attachement, AttachmentFile } from './maintenanceWork';
+export type { ItemContent, ItemPoint, PickedFile } from './maintenanceWork';
 
 export const CHECK_ITEMS = 'weibao/checktickets/checkticketitems';
 export const CHECK_TO_BE_END = 'weibao/checktickets/tobeend/';

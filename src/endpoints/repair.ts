@@ -2,6 +2,7 @@
  * The repair-ticket family of the REST API and the site-and-lift list. Paths are relative to the
  * server base address.
  */
+import type { Attachement } from './files';
 import { isRecord } from './values';
 
 export const REPAIR_LIST = 'weibao/repairtickets/repairtickets';
@@ -81,18 +82,6 @@ export interface LiftListItem {
 export interface SiteLiftGroup {
   plotName?: string;
   liftListInfo?: LiftListItem[];
-}
-
-/** One sent photo; `url` only from the self-report form. */
-export interface AttachmentFile {
-  title: string;
-  path: string;
-  url?: string;
-}
-
-/** The photo set of a form (so spelled in every request that carries photos). */
-export interface Attachement {
-  files: AttachmentFile[];
 }
 
 /** POST create: body fields in this order. */

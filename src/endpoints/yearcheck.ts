@@ -2,6 +2,8 @@
  * The year checks of the REST API beside the list (which stands with the records): the detail, the
  * start and the saved outcome. Paths are relative to the server base address.
  */
+import type { Attachement, AttachmentFile } from './files';
+
 export const YEAR_CHECK_DETAIL = 'weibao/yearchecktickets/yearcheckdetail';
 export const YEAR_CHECK_START = 'weibao/yearchecktickets/startyearcheck';
 /** PUT: the ticket id follows as the last path segment. */
@@ -33,17 +35,6 @@ export interface YearCheckTicketDetail {
 /** POST start: the ticket to start. */
 export interface YearCheckStartBody {
   ticketId: string;
-}
-
-/** One sent photo. */
-export interface AttachmentFile {
-  title: string;
-  path: string;
-}
-
-/** The photo set of a form (so spelled by the server). */
-export interface Attachement {
-  files: AttachmentFile[];
 }
 
 /** PUT save: the outcome of the inspection, fields in this order. */

@@ -1,5 +1,5 @@
 import { afterAll } from 'vitest';
-import { removeAllFileFolders } from '../../backend/stores/files';
+import { removeAllFileFolders } from '../../backend/files';
 
 // Shared set-up for unit and page tests.
 const realSetTimeout = globalThis.setTimeout;

@@ -2,7 +2,7 @@
 // form reads the older page's answer.
 import type { FormRule } from '@/app/formCheck';
 import type { pickedFile } from '@/components/photoPicker';
-import type { AttachmentFile } from '@/endpoints/certificates';
+import type { AttachmentFile } from '@/endpoints/files';
 import { shown as txt } from '@/shared/shown';
 
 /** The operator form's rules, tried in this order; the first failure is shown and nothing is sent. */

@@ -16,7 +16,7 @@ async function openOverview() {
     prepare: (b) => {
       const ticket = b.stores.maintenance.tickets.find((x) => x.status === '待使用单位签字')!;
       id = ticket.id;
-      b.stores.maintenanceWork.setItems(id, [
+      b.stores.maintenance.setItems(id, [
         {
           pointName: '机房',
           contents: [

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../../backend/app';
-import { type MaintenanceStatus } from '../../../backend/stores/maintenance';
+import type { MaintenanceTicketStatus as MaintenanceStatus } from '@/endpoints/maintenance';
 import { emitAppEvent } from '@/framework';
 import { startTestApp, useFakeTime, type TestApp } from '@/testing/harness';
-import type { AuditMode } from './baoyangdhzView';
+import type { AuditMode } from '@/endpoints/maintenanceWork';
 import { BLANK_PICTURE, detailCopyOf, handBackOf, itemCountsText, placeText } from './baoyangdhz';
 import { signatureOf } from '@/endpoints/maintenanceWork';
 

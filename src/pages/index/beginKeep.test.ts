@@ -39,8 +39,8 @@ const POINTS: ItemPoint[] = [
 /** The running ticket of the demo worker, with the fixture's items. */
 function runningTicket(b: Backend) {
   const ticket = b.stores.maintenance.tickets.find((x) => x.status === '执行中' && x.auditMode === 3)!;
-  b.stores.maintenanceWork.setItems(ticket.id, POINTS);
-  return { id: ticket.id, regCode: b.stores.maintenance.liftOf(ticket)!.registerCode };
+  b.stores.maintenance.setItems(ticket.id, POINTS);
+  return { id: ticket.id, regCode: b.state.liftById(ticket.liftId)!.registerCode };
 }
 
 async function openItems(prepare?: (b: Backend) => void) {

@@ -4,7 +4,8 @@ import { inflight, setFetch } from '@/app/http';
 import { pathWith } from '@/framework/paths';
 import { setPosition, type Fix } from '@/platform/position';
 import { fakePlacePicker, setPlacePicker, type PickedPlace } from '@/platform/placePicker';
-import { type MaintenanceStatus, type MaintenanceTicket } from '../../../backend/stores/maintenance';
+import type { MaintenanceTicketStatus as MaintenanceStatus } from '@/endpoints/maintenance';
+import { type MaintenanceTicket } from '../../../backend/stores/maintenance';
 import { startSucceeded, statusAfterReceive, statusArea } from './taskupKeepID';
 
 let t: TestApp | undefined;

@@ -2,7 +2,8 @@
 import { checkForm } from '@/app/formCheck';
 import type { pickedFile } from '@/components/photoPicker';
 import type { FaultTypeChoice } from '@/endpoints/pickers';
-import type { Attachement, FinishRepairBody } from '@/endpoints/repair';
+import type { Attachement } from '@/endpoints/files';
+import type { FinishRepairBody } from '@/endpoints/repair';
 import { booleanValue, type YesNoId } from './repairYesNo';
 import { shown as txt } from '@/shared/shown';
 

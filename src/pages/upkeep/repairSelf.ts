@@ -2,7 +2,8 @@
 import { checkForm } from '@/app/formCheck';
 import type { pickedFile } from '@/components/photoPicker';
 import type { ContactSelection } from '@/endpoints/pickers';
-import type { Attachement, CreateRepairBody } from '@/endpoints/repair';
+import type { Attachement } from '@/endpoints/files';
+import type { CreateRepairBody } from '@/endpoints/repair';
 import { numberedValue, type YesNoId } from './repairYesNo';
 import { shown as txt } from '@/shared/shown';
 

@@ -8,7 +8,8 @@ import {
   type YearCheckPageType,
   type YearCheckTicketRow,
 } from '@/endpoints/records';
-import type { AttachmentFile, YearCheckTicketDetail } from '@/endpoints/yearcheck';
+import type { AttachmentFile } from '@/endpoints/files';
+import type { YearCheckTicketDetail } from '@/endpoints/yearcheck';
 import { shown as txt } from '@/shared/shown';
 
 export const PAGE_TYPES = YEAR_CHECK_PAGE_TYPES;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { auditModeOf, costRuleFailure, summaryView, type AuditMode, type SummaryView } from './baoyangdhzView';
+import { auditModeOf, type AuditMode } from '@/endpoints/maintenanceWork';
+import { costRuleFailure, summaryView, type SummaryView } from './summarySteps';
 
 const SIGN = '待维保单位签字';
 const USING = '待使用单位签字';

@@ -1,36 +1,9 @@
-// Maintenance summary: which signature cards, submit buttons, cost rows and rating show,
-// and the cost rules of the maintenance unit's submit.
+// Maintenance summary: which signature cards, submit buttons, cost rows and rating each step of the
+// approval shows, and the cost rules of the maintenance unit's submit.
 import { checkForm, type FormRule } from '@/app/formCheck';
+import { MaintenanceTicketStatus } from '@/endpoints/maintenance';
+import type { AuditMode, SignatureName, SummarySubmit } from '@/endpoints/maintenanceWork';
 
-export const MaintenanceTicketStatus = {
-  unclaimed: '未领取',
-  toStart: '待开始',
-  running: '执行中',
-  awaitingMaintenanceOrg: '待维保单位签字',
-  awaitingUsingOrg: '待使用单位签字',
-  done: '已完成',
-} as const;
-export type MaintenanceTicketStatus = (typeof MaintenanceTicketStatus)[keyof typeof MaintenanceTicketStatus];
-
-/** Who must approve the ticket: 0 nobody, 1 maintenance unit, 2 using unit, 3 both. */
-export type AuditMode = 0 | 1 | 2 | 3;
-
-const AUDIT_MODE_NAMES: Record<string, AuditMode> = {
-  无审核: 0,
-  仅维保单位管理员审核: 1,
-  仅使用单位管理员审核: 2,
-  维保和使用单位管理员都审核: 3,
-};
-
-/** The mode of a ticket's `auditModeName`; any other value (or none yet) is mode 0. */
-export function auditModeOf(auditModeName: unknown): AuditMode {
-  return typeof auditModeName === 'string' && Object.hasOwn(AUDIT_MODE_NAMES, auditModeName)
-    ? AUDIT_MODE_NAMES[auditModeName]
-    : 0;
-}
-
-/** The `dic` name under which each signer's stored picture path travels. */
-export type SignatureName = 'operateUser1' | 'operateUser2' | 'usedOrgUser';
 /** The signer's `utype` on the signature page. */
 export type SignatureRole = 1 | 2 | 3;
 
@@ -61,9 +34,6 @@ export interface SignatureCard {
   /** The two actions: "删除" and the text of the button that opens the signature page. */
   actions: ['删除', '签名' | '重新签名'];
 }
-
-/** The submit a button triggers: the action at the end of `weibao/maintenancetickets/<action>/<id>`. */
-export type SummarySubmit = 'operationuser1' | 'operationuser2' | 'signedbymainorg' | 'wuyesigned' | 'submit';
 
 export interface SubmitButton {
   text: '维保员1签字提交' | '维保员2签字提交' | '维保单位提交' | '使用单位签字提交' | '使用单位提交';
