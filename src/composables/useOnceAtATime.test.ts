@@ -55,17 +55,20 @@ describe('once at a time', () => {
     expect(started).toHaveLength(2);
   });
 
-  it('held after the action, it takes nothing until the page shows again', async () => {
+  it.each([
+    ['until the page shows again', () => once.hold(), false],
+    ['until the page has gone', () => once.hold('gone'), true],
+  ])('held %s, it takes nothing after the action', async (_name, hold, heldOnShow) => {
     button.click();
-    once.hold();
+    hold();
     started[0]();
     await settled();
     button.click();
     expect([started.length, once.busy.value]).toEqual([1, true]);
     page.fire('show');
-    expect(once.busy.value).toBe(false);
+    expect(once.busy.value).toBe(heldOnShow);
     button.click();
-    expect(started).toHaveLength(2);
+    expect(started).toHaveLength(heldOnShow ? 1 : 2);
   });
 
   it('one action per gesture: the second tap of a double tap after a quick answer runs nothing; a later tap does', async () => {

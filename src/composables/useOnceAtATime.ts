@@ -13,9 +13,10 @@ export interface OnceAtATime {
   run(action: () => unknown): Promise<boolean>;
   /**
    * Keeps the guard after the action has ended: the page is on its way elsewhere (a delayed move, a
-   * page opened on top). It ends when the page shows again.
+   * page opened on top). It ends when the page shows again; held `'gone'`, it lasts as long as the
+   * page (one that is leaving for good: going back, or giving way to another).
    */
-  hold(): void;
+  hold(until?: 'shown' | 'gone'): void;
 }
 
 /**
@@ -26,12 +27,12 @@ export function useOnceAtATime(): OnceAtATime {
   const page = usePageOrNull();
   const busy = ref(false);
   let running = false;
-  let held = false;
+  let held: 'shown' | 'gone' | null = null;
   let lastGesture: Gesture | null = null;
 
   page?.hooks.show.push(() => {
-    held = false;
-    busy.value = running;
+    if (held === 'shown') held = null;
+    busy.value = running || held !== null;
   });
 
   return {
@@ -41,18 +42,18 @@ export function useOnceAtATime(): OnceAtATime {
       if (busy.value || (gesture !== null && gesture === lastGesture)) return false;
       lastGesture = gesture;
       running = true;
-      held = false;
+      held = null;
       busy.value = true;
       try {
         await action();
       } finally {
         running = false;
-        busy.value = held;
+        busy.value = held !== null;
       }
       return true;
     },
-    hold() {
-      held = true;
+    hold(until = 'shown') {
+      held = until;
       busy.value = true;
     },
   };

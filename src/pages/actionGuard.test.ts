@@ -4,9 +4,11 @@
 import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inflight, setFetch } from '@/app/http';
+import { emitAppEvent } from '@/framework';
 import { DOUBLE_TAP_MS } from '@/framework/gesture';
 import { pathWith } from '@/framework/paths';
 import { pendingLoads } from '@/framework/stack';
+import { fakeCamera, testPicture } from '@/platform/camera';
 import { fakePlacePicker, setPlacePicker } from '@/platform/placePicker';
 import { ORIGIN, touch, useFakeTime, type TestApp } from '@/testing/harness';
 import { startQuietApp } from '@/testing/quietApp';
@@ -440,5 +442,219 @@ describe('a double tap on a control that opens a page opens it once', () => {
     await flush([]);
     expect(t.paths().slice(0, -1)).toEqual(before);
     if (opened) expect(t.path()).toBe(opened);
+  });
+});
+
+interface AnswerOutRow {
+  name: string;
+  url: (t: TestApp) => string;
+  /** Fills the form in, the way a worker would, before the first tap. */
+  prepare?: (t: TestApp) => Promise<void>;
+  /** The tap (or taps) that sends the action; made a second time while its answer is out. */
+  act: (t: TestApp) => Promise<void>;
+  action: [string, RegExp];
+  /** What shows once the answer has come. */
+  after: (t: TestApp) => unknown;
+  afterWant: unknown;
+}
+
+/** Holds back the answers of the action: the stand-in has the request at once, the page its answer on release. */
+function holdAnswers(t: TestApp, [method, path]: [string, RegExp]) {
+  const backend = t.backend;
+  const held: Array<() => void> = [];
+  setFetch((url, init) => {
+    const answer = backend.fetch(new URL(url, ORIGIN).href, init);
+    if ((init?.method ?? 'GET') !== method || !path.test(new URL(url, ORIGIN).pathname)) return answer;
+    // A held answer is not waited for by the test harness.
+    inflight.count--;
+    return new Promise<Response>((resolve) =>
+      held.push(() => {
+        inflight.count++;
+        resolve(answer);
+      }),
+    );
+  });
+  return held;
+}
+
+async function pickDate(t: TestApp, row: string, years = 0) {
+  await t.tap(row + ' .list-row');
+  if (years) {
+    const items = t.$$(row + ' .van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item');
+    const at = [...items].findIndex((e) => e.textContent === '2026');
+    await t.tap(items[at + years]);
+  }
+  await t.tap(row + ' .van-picker__confirm');
+  await t.tap(row + ' .van-picker__confirm');
+}
+
+async function pickFrom(t: TestApp, row: string, picker: string, index: number) {
+  await t.tap(row);
+  await t.tap(t.$$(picker + ' .van-picker-column__item')[index]);
+  await t.tap(picker + ' .van-picker__confirm');
+}
+
+const URGENT = '7302000000000100001';
+const SIGNED = '20261226/sign.jpg';
+const runningPatrol = (t: TestApp) => t.backend.stores.check.tickets.find((x) => x.status === '巡检中')!;
+const tapOnce = (sel: string) => (t: TestApp) => t.tap(sel);
+const lastToast = (t: TestApp) => t.lastToast()?.title;
+const storeSignature = (t: TestApp) =>
+  t.backend.state.files.set(SIGNED, { id: 's', name: 'sign.jpg', type: 'image/jpeg', data: new Uint8Array(1) });
+
+const ANSWER_OUT: AnswerOutRow[] = [
+  {
+    name: 'new company certificate, "保存"',
+    url: () => '/pages/certificate/danweiAdd',
+    prepare: async (t) => {
+      await t.type('input[name="certificateName"]', '安装改造修理许可证');
+      await t.type('input[name="certificateNumber"]', 'TS3431000-2027');
+      await pickDate(t, '.certificate-fields-approved');
+    },
+    act: tapOnce('.company-add-save'),
+    action: ['POST', /\/announceAdd\.php$/],
+    after: lastToast,
+    afterWant: '保存成功',
+  },
+  {
+    name: 'new operator certificate, "保存"',
+    url: () => '/pages/certificate/gerenAdd',
+    prepare: async (t) => {
+      await t.type('input[name="certificateName"]', '电梯安装（A）');
+      await t.type('input[name="certificateNumber"]', 'TS99');
+      await pickDate(t, '.certificate-fields-approved');
+      await pickDate(t, '.certificate-fields-until', 4);
+      fakeCamera([[{ blob: testPicture(24), name: 'card.jpg' }]]);
+      await t.tap('.photo-picker__add');
+      await t.tapText('从相册选择');
+    },
+    act: tapOnce('.certificate-add-save'),
+    action: ['POST', /\/weibaousers\/saveidinfo$/],
+    after: lastToast,
+    afterWant: '保存成功',
+  },
+  {
+    name: 'year-check entry, "提交年检"',
+    url: (t) => {
+      const y = t.backend.stores.records.yearChecks[0];
+      return pathWith('/pages/yearcheck/yearchecksave', { signcode: y.signcode, tktID: y.id });
+    },
+    prepare: async (t) => {
+      await pickDate(t, '.yearcheck-save-check-date');
+      await pickDate(t, '.yearcheck-save-next-date', 1);
+    },
+    act: tapOnce('.yearcheck-save-submit'),
+    action: ['PUT', /\/saveyearcheck\//],
+    after: lastToast,
+    afterWant: '保存成功',
+  },
+  {
+    name: 'urgent finish report, "提交报告"',
+    url: () => pathWith('/pages/upkeep/urprogressOver', { tktID: URGENT }),
+    prepare: async (t) => {
+      storeSignature(t);
+      await t.tap('.finish-type');
+      await t.tapText('门锁回路故障');
+      await t.type('textarea[name="note"]', '更换门锁，试运行正常');
+      await t.type('input[name="deviceCost"]', '120');
+      await t.type('input[name="laborCost"]', '80');
+      await t.type('input[name="debugCost"]', '0');
+      await t.tap('.finish-sign-open');
+      emitAppEvent('updateData', { utype: '1', path: SIGNED, tempFilePath: 'temp://1/sign.jpg' });
+      await t.back();
+    },
+    act: tapOnce('.finish-submit'),
+    action: ['PUT', /\/urgent-finished$/],
+    after: lastToast,
+    afterWant: '提交成功',
+  },
+  {
+    name: 'urgent progress report, "提交"',
+    url: () => pathWith('/pages/upkeep/urprogressFill', { tktID: URGENT }),
+    prepare: (t) => t.type('textarea[name="note"]', '已到现场，正在排查'),
+    act: tapOnce('.progress-submit'),
+    action: ['PUT', /\/repairurgenttickets\/progress$/],
+    after: lastToast,
+    afterWant: '提交成功',
+  },
+  {
+    name: 'urgent dispatch, "提交派工"',
+    url: () => pathWith('/pages/upkeep/urgentDispatch', { regCode: '31101234567890' }),
+    prepare: async (t) => {
+      await t.tap('.dispatch-time');
+      await t.tap('.dispatch-time-picker .van-picker__confirm');
+      await t.tap('.dispatch-time-picker .van-picker__confirm');
+      await t.type('input[name="reportUserName"]', '王先生');
+      await t.type('input[name="reportUserPhone"]', '13912345678');
+      await t.tap('.dispatch-staff');
+      emitAppEvent('updateData', { contactnum: 1, contactID: ['1003'] });
+      await t.back();
+      await pickFrom(t, '.dispatch-reason', '.dispatch-reason-picker', 2);
+      await pickFrom(t, '.dispatch-lock', '.dispatch-lock-picker', 1);
+      await t.type('textarea[name="errorReason"]', '层门关不上');
+    },
+    act: tapOnce('.dispatch-submit'),
+    action: ['POST', /\/createurgentrepairticket$/],
+    after: lastToast,
+    afterWant: '派工成功',
+  },
+  {
+    name: 'patrol summary, "提交"',
+    url: (t) => pathWith('/pages/seealso/seealsohz', { regCode: '31101234567892', tktID: runningPatrol(t).id }),
+    prepare: async (t) => {
+      runningPatrol(t).endDate = '2026-12-26 08:30:00';
+      storeSignature(t);
+      emitAppEvent('updateData', { utype: 1, path: SIGNED, tempFilePath: 'temp://9/sign.jpg' });
+      await t.settle();
+    },
+    act: tapOnce('.submit-button'),
+    action: ['POST', /\/checktickets\/submit\//],
+    after: lastToast,
+    afterWant: '提交成功',
+  },
+  {
+    name: 'patrol list, a register code confirmed in "扫码进入"',
+    url: () => '/pages/seealso/seealsoList',
+    act: async (t) => {
+      t.top().fire('navButton', { index: 0, text: '开始' });
+      await t.settle();
+      await t.type('.code-input-dialog__input', '31101234567890');
+      await t.tap('.code-input-dialog__confirm');
+    },
+    action: ['GET', /\/checktickets\/startcheckticket$/],
+    after: (t) => t.paths().slice(-2),
+    afterWant: ['pages/seealso/seealsoList', 'pages/seealso/seealsoDan'],
+  },
+  {
+    name: 'alarm-notice recipients, "确定" and the note confirmed',
+    url: () => pathWith('/pages/contact/selectContact', { taskID: '7101000000000000001' }),
+    prepare: (t) => t.tap(t.$$('.picker-row')[0]),
+    act: async (t) => {
+      await t.tap('.picker-confirm');
+      await t.tap('.code-input-dialog__confirm');
+    },
+    action: ['POST', /\/contact_alarm_save\.php$/],
+    after: lastToast,
+    afterWant: '通知已发出！',
+  },
+];
+
+describe('a second tap while the answer is out sends nothing', () => {
+  it.each(ANSWER_OUT.map((r) => [r.name, r]))('%s', async (_name, row) => {
+    useFakeTime();
+    t = await startQuietApp({ loginAs: '1001' });
+    await t.open(row.url(t));
+    await row.prepare?.(t);
+    await t.settle();
+    t.clearLog();
+    const held = holdAnswers(t, row.action);
+    const sent = () => t!.log.filter((r) => r.method === row.action[0] && row.action[1].test(r.path));
+    await row.act(t);
+    await row.act(t);
+    expect([sent().length, held.length]).toEqual([1, 1]);
+    held.shift()!();
+    await t.settle();
+    expect(sent()).toHaveLength(1);
+    expect(row.after(t)).toEqual(row.afterWant);
   });
 });

@@ -119,7 +119,7 @@ describe('summary rows', () => {
 });
 
 describe('maintenance summary page', () => {
-  it('first maintainer: the four loads, "请先签名再提交", the hand-back, one submit, the reload 1500 ms later', async () => {
+  it('first maintainer: the four loads, "请先签名再提交", the hand-back, one submit until the reload 1500 ms later', async () => {
     useFakeTime();
     await openSummary('待维保单位签字', 3, '000');
     for (const path of ['mainticketdetails', 'singnatureprocess', 'check-wuyeusersign', 'check-operationuser2sign']) {
@@ -151,7 +151,11 @@ describe('maintenance summary page', () => {
     ]);
     expect(t!.lastToast()).toMatchObject({ title: '签字成功', icon: 'success', duration: 1000, mask: true });
     t!.clearLog();
-    await t!.advance(1499);
+    // The toast has gone, the reload has not come: the old button still sends nothing.
+    await t!.advance(1200);
+    await pressed('维保员1签字提交');
+    expect(posts('operationuser1')).toHaveLength(0);
+    await t!.advance(299);
     expect(loads()).toHaveLength(0);
     await t!.advance(1);
     expect(loads()).toHaveLength(1);
@@ -160,6 +164,11 @@ describe('maintenance summary page', () => {
     expect(buttons()).toEqual(['维保员2签字提交']);
     expect(picOf('.sign-pic--1')).toBe(UPLOAD + 'sig/one.png');
     expect(t!.$('.sign-card .sign-open')!.textContent).toBe('签名');
+
+    emitAppEvent('updateData', { utype: 2, path: 'sig/two.png', tempFilePath: 'temp://9/two.png' });
+    await t!.settle();
+    await pressed('维保员2签字提交');
+    expect(posts('operationuser2')).toHaveLength(1);
   });
 
   it('a tap on "签名" opens the signature page with the card\'s utype', async () => {
