@@ -637,6 +637,18 @@ const ANSWER_OUT: AnswerOutRow[] = [
     after: lastToast,
     afterWant: '通知已发出！',
   },
+  {
+    name: 'feedback, "提交问题建议"',
+    url: () => '/pages/user/advise',
+    prepare: async (t) => {
+      await t.tap(t.$$('.advise-type')[1]);
+      await t.type('textarea[name="advise"]', '扫码偶尔没有反应');
+    },
+    act: (t) => t.tapText('提交问题建议'),
+    action: ['POST', /\/weibaousers\/advise$/],
+    after: (t) => [lastToast(t), t.backend.stores.settings.advises.length],
+    afterWant: ['提交成功', 1],
+  },
 ];
 
 describe('a second tap while the answer is out sends nothing', () => {
