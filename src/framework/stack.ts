@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppConfig, PageEntry, PageLoader, Query } from './types';
 import { resolvePath, splitUrl } from './paths';
 import { dropHandlersOf, onAppEvent } from './events';
+import { loadCode } from './code';
 
 /** How many page chunks are still loading (tests wait for none). */
 export const pendingLoads = { count: 0 };
@@ -171,7 +172,7 @@ export class PageStack {
       if (!loader) continue;
       this.warmed.add(path);
       void Promise.resolve()
-        .then(loader)
+        .then(() => loadCode(loader))
         .catch(() => this.warmed.delete(path));
     }
   }
