@@ -2,12 +2,13 @@ import { createApp, type App as VueApp } from 'vue';
 import { bindBrowserBack, Host, hideLoading, showLoading, stack } from '@/framework';
 import { createApi } from './api';
 import { createEventHub } from './eventHub';
+import { startPage } from './firstLoad';
 import { globals, resetGlobals, type Globals } from './globals';
 import { bearer, request } from './http';
 import { launch } from './launch';
 import { createNavto } from './navto';
 import { appConfig } from './pageTable';
-import { pageLinks, pageLoaders } from './routes';
+import { firstLoaders, pageLinks, pageLoaders } from './routes';
 import { settings } from './settings';
 import { createStore } from './store';
 
@@ -45,6 +46,9 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
   stack.configure(appConfig, pageLoaders(), pageLinks);
+  const firstLoads = firstLoaders();
+  // A page's opening steps and first load start as it is opened, while its code comes and its view is built.
+  stack.onOpen = (ctx) => startPage(ctx, firstLoads);
   const app = createApp(Host);
   // 4. The application object starts: its launch handling runs.
   launch(globals as Globals);

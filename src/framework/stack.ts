@@ -144,6 +144,8 @@ export class PageStack {
   config: AppConfig | null = null;
   /** Called once the entry page has rendered for the first time. */
   onFirstRender: (() => void) | null = null;
+  /** Called as each page is opened, before its code is in and its view is built. */
+  onOpen: ((ctx: PageContext) => void) | null = null;
   /** Leaves the app (a back press on the root page); without one the page simply stays. */
 
   /** For each page, the pages it may open (their code is fetched when a finger goes down on it). */
@@ -242,6 +244,7 @@ export class PageStack {
     if (!ctx) return false;
     this.hideTop();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -251,6 +254,7 @@ export class PageStack {
     const old = this.pages.pop();
     old?.close();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -259,6 +263,7 @@ export class PageStack {
     if (!ctx) return false;
     while (this.pages.length) this.pages.pop()?.close();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -294,6 +299,7 @@ export class PageStack {
   reset(): void {
     while (this.pages.length) this.pages.pop()?.close();
     this.onFirstRender = null;
+    this.onOpen = null;
   }
 }
 

@@ -1,0 +1,136 @@
+import type { PageContext, PageLoader, Query } from '@/framework';
+import { codeAtHand, loadCode } from '@/framework/code';
+import { servicesFor, type PageServices } from './globals';
+import { ajax, direct, type AjaxOptions, type HttpAnswer, type RequestOptions } from './http';
+import { openingOf, startOpening, type CurrentUser, type Opened } from './opening';
+
+/** What a page's first load is built from: the services, the page's query and the current user. */
+export interface FirstLoadInput {
+  s: PageServices;
+  query: Query;
+  /** The `result` of the current-user load, for a page whose opening steps fetch it. */
+  user: CurrentUser | undefined;
+}
+
+type Build<T> = (p: FirstLoadInput) => T | null | undefined;
+
+/**
+ * The first data request of a page's load, said once in a loader beside the page (`<page>.load.ts`): the
+ * page stack sends it as soon as the page is opened and the page's opening steps allow (after the current
+ * user's answer where the page fetches one; not at all when that got no answer), while the page's code
+ * comes and its view is built, and the page takes its answer with `send` when it loads. The request goes
+ * through the same transport as when the page sends it itself: `ajax` (its masked indicator; no answer, the
+ * network toast) or the direct request (no indicator; no answer, nothing).
+ */
+export interface FirstLoad {
+  readonly via: 'ajax' | 'direct';
+  /** The request the page's first load sends; none when the page sends nothing. */
+  request(p: FirstLoadInput): Omit<AjaxOptions, 'success'> | RequestOptions | null | undefined;
+  /**
+   * Sends the first load from the page (or takes the answer of the one the page stack sent for it) and
+   * hands the answer to `success`; resolves once the handler has run, with the answer or nothing.
+   */
+  send(p: FirstLoadInput, success?: (answer: HttpAnswer) => void): Promise<HttpAnswer | undefined>;
+}
+
+interface Sent {
+  key: string;
+  answer: Promise<HttpAnswer | undefined>;
+}
+
+interface Early {
+  /** The page sent its first load itself: the page stack sends none. */
+  claimed: boolean;
+  sent?: Sent;
+}
+
+const early = new WeakMap<PageContext, Early>();
+
+const keyOf = (via: string, o: object) => JSON.stringify([via, o]);
+
+function transport(
+  via: FirstLoad['via'],
+  options: Omit<AjaxOptions, 'success'> | RequestOptions,
+  success?: (answer: HttpAnswer) => void,
+): Promise<HttpAnswer | undefined> {
+  if (via === 'direct') return direct(options as RequestOptions, success);
+  let got: HttpAnswer | undefined;
+  return ajax({
+    ...(options as Omit<AjaxOptions, 'success'>),
+    success: (answer) => {
+      got = answer;
+      success?.(answer);
+    },
+  }).then(() => got);
+}
+
+function define<T extends Omit<AjaxOptions, 'success'> | RequestOptions>(
+  via: FirstLoad['via'],
+  build: Build<T>,
+): FirstLoad {
+  return {
+    via,
+    request: build,
+    send(p, success) {
+      const options = build(p);
+      if (!options) return Promise.resolve(undefined);
+      const page = p.s.page;
+      const mine = page ? early.get(page) : undefined;
+      const sent = mine?.sent;
+      if (mine) {
+        mine.claimed = true;
+        mine.sent = undefined;
+      }
+      if (sent && sent.key === keyOf(via, options)) {
+        return sent.answer.then((answer) => {
+          if (answer) success?.(answer);
+          return answer;
+        });
+      }
+      return transport(via, options, success);
+    },
+  };
+}
+
+/** A first load sent through `ajax`. */
+export function ajaxFirst(build: Build<Omit<AjaxOptions, 'success'>>): FirstLoad {
+  return define('ajax', build);
+}
+
+/** A first load sent straight to the HTTP client. */
+export function directFirst(build: Build<RequestOptions>): FirstLoad {
+  return define('direct', build);
+}
+
+/**
+ * Runs as the page stack opens a page: starts its opening steps at once and its first load as soon as they
+ * and the loader allow. Nothing starts early while nobody is logged in: the page then opens as it loads,
+ * the login page coming first.
+ */
+export function startPage(ctx: PageContext, loaders: Map<string, PageLoader>): void {
+  const s = servicesFor(ctx) as PageServices & { page: PageContext };
+  const kind = openingOf(ctx.path);
+  const loader = loaders.get(ctx.path);
+  if (!s.$store.hasLogin || (kind === 'none' && !loader)) return;
+  const opening = startOpening(s);
+  if (!loader) return;
+  const mine: Early = { claimed: false };
+  early.set(ctx, mine);
+  const go = (opened: Opened | null, first: FirstLoad | undefined) => {
+    if (!opened || !first || ctx.closed || mine.claimed) return;
+    const options = first.request({ s, query: { ...ctx.query }, user: opened.getsUser });
+    if (options) mine.sent = { key: keyOf(first.via, options), answer: transport(first.via, options) };
+  };
+  const first = (m: { default: unknown } | undefined) => m?.default as FirstLoad | undefined;
+  const atHand = codeAtHand(loader);
+  if (atHand) {
+    // Without a current user to wait for, it leaves in the very task that opens the page.
+    if (kind === 'login' || kind === 'none') go({ getsUser: undefined }, first(atHand));
+    else void opening.then((opened) => go(opened, first(atHand)));
+    return;
+  }
+  void Promise.all([opening, loadCode(loader)]).then(
+    ([opened, m]) => go(opened, first(m)),
+    () => undefined,
+  );
+}
