@@ -12,7 +12,13 @@ export interface FirstLoadInput {
   user: CurrentUser | undefined;
 }
 
-type Build<T> = (p: FirstLoadInput) => T | null | undefined;
+type AjaxRequest = Omit<AjaxOptions, 'success'>;
+type Options = AjaxRequest | RequestOptions;
+/**
+ * Builds the request from the input and, for a load the page sends again later, the page's own state at that
+ * moment; the state's fields are left out at the opening, where each takes the page's starting value.
+ */
+type Build<X, T> = (p: FirstLoadInput & Partial<X>) => T | null | undefined;
 
 /**
  * The first data request of a page's load, said once in a loader beside the page (`<page>.load.ts`): the
@@ -22,15 +28,16 @@ type Build<T> = (p: FirstLoadInput) => T | null | undefined;
  * through the same transport as when the page sends it itself: `ajax` (its masked indicator; no answer, the
  * network toast) or the direct request (no indicator; no answer, nothing).
  */
-export interface FirstLoad {
+export interface FirstLoad<X extends object = object> {
   readonly via: 'ajax' | 'direct';
-  /** The request the page's first load sends; none when the page sends nothing. */
-  request(p: FirstLoadInput): Omit<AjaxOptions, 'success'> | RequestOptions | null | undefined;
+  /** The request the page's load sends; none when the page sends nothing. */
+  request(p: FirstLoadInput & Partial<X>): Options | null | undefined;
   /**
-   * Sends the first load from the page (or takes the answer of the one the page stack sent for it) and
-   * hands the answer to `success`; resolves once the handler has run, with the answer or nothing.
+   * Sends the load from the page (the first time, takes the answer of the one the page stack sent for it
+   * instead) and hands the answer to `success`; resolves once the handler has run, with the answer or nothing.
+   * A page whose later loads send the same request sends them with it too.
    */
-  send(p: FirstLoadInput, success?: (answer: HttpAnswer) => void): Promise<HttpAnswer | undefined>;
+  send(p: FirstLoadInput & Partial<X>, success?: (answer: HttpAnswer) => void): Promise<HttpAnswer | undefined>;
 }
 
 interface Sent {
@@ -50,13 +57,13 @@ const keyOf = (via: string, o: object) => JSON.stringify([via, o]);
 
 function transport(
   via: FirstLoad['via'],
-  options: Omit<AjaxOptions, 'success'> | RequestOptions,
+  options: Options,
   success?: (answer: HttpAnswer) => void,
 ): Promise<HttpAnswer | undefined> {
   if (via === 'direct') return direct(options as RequestOptions, success);
   let got: HttpAnswer | undefined;
   return ajax({
-    ...(options as Omit<AjaxOptions, 'success'>),
+    ...(options as AjaxRequest),
     success: (answer) => {
       got = answer;
       success?.(answer);
@@ -64,10 +71,7 @@ function transport(
   }).then(() => got);
 }
 
-function define<T extends Omit<AjaxOptions, 'success'> | RequestOptions>(
-  via: FirstLoad['via'],
-  build: Build<T>,
-): FirstLoad {
+function define<X extends object, T extends Options>(via: FirstLoad['via'], build: Build<X, T>): FirstLoad<X> {
   return {
     via,
     request: build,
@@ -93,12 +97,12 @@ function define<T extends Omit<AjaxOptions, 'success'> | RequestOptions>(
 }
 
 /** A first load sent through `ajax`. */
-export function ajaxFirst(build: Build<Omit<AjaxOptions, 'success'>>): FirstLoad {
+export function ajaxFirst<X extends object = object>(build: Build<X, AjaxRequest>): FirstLoad<X> {
   return define('ajax', build);
 }
 
 /** A first load sent straight to the HTTP client. */
-export function directFirst(build: Build<RequestOptions>): FirstLoad {
+export function directFirst<X extends object = object>(build: Build<X, RequestOptions>): FirstLoad<X> {
   return define('direct', build);
 }
 
