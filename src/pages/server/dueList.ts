@@ -5,11 +5,12 @@ import { createLatest, onLoad } from '@/framework';
 import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
 import { body } from '@/app/http';
-import { pagedRowsOf, type DueQuery, type OverdueMaintenanceRow } from '@/endpoints/records';
+import type { FirstLoad } from '@/app/firstLoad';
+import { pagedRowsOf, type OverdueMaintenanceRow } from '@/endpoints/records';
 import { dueCard, type WarningCard } from './elevatorOver';
 
-/** Call in the page's setup, with the path of its request. */
-export function useDueList(s: PageServices, path: string) {
+/** Call in the page's setup, with the page's load of its list. */
+export function useDueList(s: PageServices, list: FirstLoad<{ keyword: string }>) {
   const latest = createLatest();
   const keyword = ref('');
   const cards = ref<WarningCard[]>([]);
@@ -22,16 +23,9 @@ export function useDueList(s: PageServices, path: string) {
 
   function load() {
     const isLatest = latest.begin();
-    const data: DueQuery = { keyword: keyword.value };
-    void s.ajax({
-      url: s.$weibaoUrl + path,
-      method: 'GET',
-      data,
-      bearer: s.$store.userInfo.result ?? '',
-      success: (res) => {
-        if (!isLatest()) return;
-        cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(dueCard);
-      },
+    void list.send({ s, query: s.page?.query ?? {}, user: undefined, keyword: keyword.value }, (res) => {
+      if (!isLatest()) return;
+      cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(dueCard);
     });
   }
 
