@@ -307,8 +307,14 @@ const PICKERS =
 const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/]|plugin-vue:export-helper/;
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
 
+/** The pages' first loads: one small file for all, but the entry page's, which comes with the first screen. */
+const FIRST_LOADS = /[\\/]src[\\/](pages[\\/](?!index[\\/]index\.load).*(\.load|Load)\.ts|app[\\/]firstLoads\.ts)$/;
+const ENTRY_FIRST_LOAD = /[\\/]src[\\/]pages[\\/]index[\\/]index\.load\.ts$/;
+
 const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 3 },
+  { name: 'index', test: ENTRY_FIRST_LOAD, priority: 3 },
+  { name: 'first-loads', test: FIRST_LOADS, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls-pickers', test: PICKERS, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls', test: KIT, priority: 1, includeDependenciesRecursively: false },
   // The app's own small shared modules (services, request families, shared controls) that pages load.

@@ -227,6 +227,9 @@ const ADD_EMPTY_PAGE = `(path) => {
   const body = { name: 'BenchEmpty', render: () => null };
   stack.entries.set(path, { path, title: '空白' });
   stack.loaders.set(path, () => Promise.resolve({ default: body }));
+  // It has no opening steps and no first load: nothing is started for it as it opens.
+  const open = stack.onOpen;
+  if (open) stack.onOpen = (ctx) => (ctx.path === path ? undefined : open(ctx));
 }`;
 
 interface FileEntry {

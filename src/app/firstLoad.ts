@@ -111,13 +111,14 @@ export function directFirst<X extends object = object>(build: Build<X, RequestOp
  * and the loader allow. Nothing starts early while nobody is logged in: the page then opens as it loads,
  * the login page coming first.
  */
-export function startPage(ctx: PageContext, loaders: Map<string, PageLoader>): void {
+export function startPage(ctx: PageContext, table: PageLoader): void {
   const s = servicesFor(ctx) as PageServices & { page: PageContext };
   const kind = openingOf(ctx.path);
-  const loader = loaders.get(ctx.path);
-  if (!s.$store.hasLogin || (kind === 'none' && !loader)) return;
+  const atHand = codeAtHand(table)?.default as Map<string, FirstLoad> | undefined;
+  // Once the table is in, a page without a first load of its own and without opening steps starts nothing.
+  if (!s.$store.hasLogin || (kind === 'none' && atHand && !atHand.has(ctx.path))) return;
   const opening = startOpening(s);
-  if (!loader) return;
+  if (atHand && !atHand.has(ctx.path)) return;
   const mine: Early = { claimed: false };
   early.set(ctx, mine);
   const go = (opened: Opened | null, first: FirstLoad | undefined) => {
@@ -125,16 +126,15 @@ export function startPage(ctx: PageContext, loaders: Map<string, PageLoader>): v
     const options = first.request({ s, query: { ...ctx.query }, user: opened.getsUser });
     if (options) mine.sent = { key: keyOf(first.via, options), answer: transport(first.via, options) };
   };
-  const first = (m: { default: unknown } | undefined) => m?.default as FirstLoad | undefined;
-  const atHand = codeAtHand(loader);
   if (atHand) {
+    const first = atHand.get(ctx.path);
     // Without a current user to wait for, it leaves in the very task that opens the page.
-    if (kind === 'login' || kind === 'none') go({ getsUser: undefined }, first(atHand));
-    else void opening.then((opened) => go(opened, first(atHand)));
+    if (kind === 'login' || kind === 'none') go({ getsUser: undefined }, first);
+    else void opening.then((opened) => go(opened, first));
     return;
   }
-  void Promise.all([opening, loadCode(loader)]).then(
-    ([opened, m]) => go(opened, first(m)),
+  void Promise.all([opening, loadCode(table)]).then(
+    ([opened, m]) => go(opened, (m.default as Map<string, FirstLoad>).get(ctx.path)),
     () => undefined,
   );
 }

@@ -12,8 +12,8 @@ export const pageLinks: Record<string, readonly string[]> = Object.fromEntries(
     .map(([from, to]) => [from, to.filter((p) => listed.has(p))]),
 );
 
-const files = import.meta.glob('../pages/**/*.vue');
-const firstLoadFiles = import.meta.glob('../pages/**/*.load.ts');
+// Page files; the controls a page folder keeps for its pages are named with a capital and are none.
+const files = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']);
 
 /** Whether a listed page has its own file yet. */
 export function isBuilt(path: string): boolean {
@@ -28,20 +28,12 @@ export function pageLoaders(): Map<string, PageLoader> {
   const m = new Map<string, PageLoader>();
   for (const e of pageEntries) {
     const f = files[`../${e.path}.vue`] as PageLoader | undefined;
-    const first = firstLoadFiles[`../${e.path}.load.ts`] as PageLoader | undefined;
-    // A page's code comes with its first load at hand, so that a later opening sends it at once.
-    const page: PageLoader | undefined = f && first ? () => Promise.all([f(), loadCode(first)]).then(([p]) => p) : f;
+    // A page's code comes with the first loads at hand, so that a later opening sends its own at once.
+    const page: PageLoader | undefined = f && (() => Promise.all([f(), loadCode(firstLoadTable)]).then(([p]) => p));
     m.set(e.path, page ?? (() => import('./Placeholder.vue')));
   }
   return m;
 }
 
-/** The loader of each listed page that has one beside it (`<page>.load.ts`): its first load. */
-export function firstLoaders(): Map<string, PageLoader> {
-  const m = new Map<string, PageLoader>();
-  for (const e of pageEntries) {
-    const f = firstLoadFiles[`../${e.path}.load.ts`];
-    if (f) m.set(e.path, f as PageLoader);
-  }
-  return m;
-}
+/** The table of the pages' first loads (`firstLoads`), one file fetched once. */
+export const firstLoadTable: PageLoader = () => import('./firstLoads');

@@ -8,7 +8,7 @@ import { bearer, request } from './http';
 import { launch } from './launch';
 import { createNavto } from './navto';
 import { appConfig } from './pageTable';
-import { firstLoaders, pageLinks, pageLoaders } from './routes';
+import { firstLoadTable, pageLinks, pageLoaders } from './routes';
 import { settings } from './settings';
 import { createStore } from './store';
 
@@ -46,9 +46,8 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
   stack.configure(appConfig, pageLoaders(), pageLinks);
-  const firstLoads = firstLoaders();
   // A page's opening steps and first load start as it is opened, while its code comes and its view is built.
-  stack.onOpen = (ctx) => startPage(ctx, firstLoads);
+  stack.onOpen = (ctx) => startPage(ctx, firstLoadTable);
   const app = createApp(Host);
   // 4. The application object starts: its launch handling runs.
   launch(globals as Globals);
