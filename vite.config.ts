@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, posix, relative } from 'node:path';
+import { basename, dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -307,14 +307,40 @@ const PICKERS =
 const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/]|plugin-vue:export-helper/;
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
 
-/** The pages' first loads: one small file for all, but the entry page's, which comes with the first screen. */
-const FIRST_LOADS = /[\\/]src[\\/](pages[\\/](?!index[\\/]index\.load).*(\.load|Load)\.ts|app[\\/]firstLoads\.ts)$/;
-const ENTRY_FIRST_LOAD = /[\\/]src[\\/]pages[\\/]index[\\/]index\.load\.ts$/;
+/**
+ * The pages' first loads (`<page>.load.ts`, gathered by `src/app/firstLoads.ts`) and the modules of the page folders
+ * they use: one small file for all, which a page's chunk then takes them from. The entry page's first load comes with
+ * the first screen instead.
+ */
+function firstLoadModules(): { all: (id: string) => boolean; entry: RegExp } {
+  const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+  const entry = join(srcDir, 'pages', 'index', 'index.load.ts');
+  const found = new Set<string>([join(srcDir, 'app', 'firstLoads.ts')]);
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, e.name);
+      if (e.isDirectory()) walk(file);
+      else if (/(\.load|Load)\.ts$/.test(e.name) && file !== entry) {
+        found.add(file);
+        for (const m of readFileSync(file, 'utf8').matchAll(/from '(\.\.?\/[^']+)'/g)) {
+          const used = join(dir, m[1]) + '.ts';
+          if (existsSync(used)) found.add(used);
+        }
+      }
+    }
+  };
+  walk(join(srcDir, 'pages'));
+  return {
+    all: (id) => found.has(id.split('?')[0].split('/').join(sep)),
+    entry: /[\\/]src[\\/]pages[\\/]index[\\/]index\.load\.ts$/,
+  };
+}
+const FIRST_LOADS = firstLoadModules();
 
 const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 3 },
-  { name: 'index', test: ENTRY_FIRST_LOAD, priority: 3 },
-  { name: 'first-loads', test: FIRST_LOADS, priority: 2, includeDependenciesRecursively: false },
+  { name: 'index', test: FIRST_LOADS.entry, priority: 3 },
+  { name: 'first-loads', test: FIRST_LOADS.all, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls-pickers', test: PICKERS, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls', test: KIT, priority: 1, includeDependenciesRecursively: false },
   // The app's own small shared modules (services, request families, shared controls) that pages load.

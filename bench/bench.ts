@@ -368,7 +368,10 @@ interface PageResult {
   /** The page it was opened from. */
   from: string;
   runs: Runs;
+  /** The requests of the warm open, in their order. */
   requests: string[];
+  /** The requests of the first cold open, where they are not the warm open's. */
+  coldDiffers: string;
   /** The floor is an empty page opened through the stack (the page sends no request). */
   emptyFloor: boolean;
   js: number;
@@ -389,6 +392,7 @@ async function measurePage(
   const runs: Runs = { cold: [], warm: [], floor: [], coldRatio: [], warmRatio: [] };
   let recorded: Replayed[] = [];
   let recordedToken = '';
+  let coldDiffers = '';
   let from = parent;
   let js = 0;
   let css = 0;
@@ -414,7 +418,6 @@ async function measurePage(
     const data = cold.sent.filter((q) => isApi(q.url)).map((q) => q.start);
     if (data.length) firsts.push(Math.min(...data));
     if (run === 0) {
-      recorded = replayOf(cold.sent);
       recordedToken = token;
       for (const f of cold.files) {
         const p = new URL(f.url).pathname;
@@ -426,6 +429,13 @@ async function measurePage(
     await app.page.evaluate('window.__weibao.stack.navigateBack(1)');
     await settled(app.page);
     const warm = await tapped(app.page, app.cdp, 'open', url);
+    if (run === 0) {
+      // The floor follows the warm open: in a cold one a request may wait for the page's code, not for an answer.
+      recorded = replayOf(warm.sent);
+      const listed = (q: Replayed[]) =>
+        q.map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`).join(', ');
+      if (listed(recorded) !== listed(replayOf(cold.sent))) coldDiffers = listed(replayOf(cold.sent));
+    }
     let floor: number;
     if (!recorded.length) {
       await app.page.evaluate('window.__weibao.stack.navigateBack(1)');
@@ -460,6 +470,7 @@ async function measurePage(
     from,
     runs,
     requests,
+    coldDiffers,
     emptyFloor: !recorded.length,
     js,
     css,
@@ -622,7 +633,8 @@ async function main() {
       console.log(
         `| ${r.path} | ${r.from === entry ? '' : r.from} | ${withSpread(runs.cold, f0)} | ${withSpread(runs.warm, f0)} | ` +
           `${withSpread(runs.floor, f0)}${r.emptyFloor ? '*' : ''} | ${withSpread(runs.coldRatio, f1)} | ` +
-          `${withSpread(runs.warmRatio, f1)} | ${r.requests.length}: ${r.requests.join(', ')} | ${kb(r.js)} | ` +
+          `${withSpread(runs.warmRatio, f1)} | ${r.requests.length}: ${r.requests.join(', ')}` +
+          `${r.coldDiffers ? ` (cold: ${r.coldDiffers})` : ''} | ${kb(r.js)} | ` +
           `${kb(r.css)} | ${r.files} | ${f0(r.firstRequest)} |`,
       );
     }

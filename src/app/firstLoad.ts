@@ -85,6 +85,9 @@ function define<X extends object, T extends Options>(via: FirstLoad['via'], buil
         mine.claimed = true;
         mine.sent = undefined;
       }
+      if (sent && sent.key !== keyOf(via, options)) {
+        console.warn(`${page?.path}: the first load sent differs from the one the page stack sent`);
+      }
       if (sent && sent.key === keyOf(via, options)) {
         return sent.answer.then((answer) => {
           if (answer) success?.(answer);
