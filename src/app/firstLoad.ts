@@ -1,5 +1,6 @@
 import type { PageContext, PageLoader, Query } from '@/framework';
 import { codeAtHand, loadCode } from '@/framework/code';
+import { pendingLoads } from '@/framework/stack';
 import { servicesFor, type PageServices } from './globals';
 import { ajax, direct, type AjaxOptions, type HttpAnswer, type RequestOptions } from './http';
 import { openingOf, startOpening, type CurrentUser, type Opened } from './opening';
@@ -136,7 +137,9 @@ export function startPage(ctx: PageContext, table: PageLoader): void {
     else void opening.then((opened) => go(opened, first));
     return;
   }
-  void Promise.all([opening, loadCode(table)]).then(
+  pendingLoads.count++;
+  const arriving = loadCode(table).finally(() => pendingLoads.count--);
+  void Promise.all([opening, arriving]).then(
     ([opened, m]) => go(opened, (m.default as Map<string, FirstLoad>).get(ctx.path)),
     () => undefined,
   );

@@ -1,5 +1,4 @@
 import type { PageLoader } from '@/framework';
-import { loadCode } from '@/framework/code';
 import links from 'virtual:page-links';
 import { pageEntries } from './pageTable';
 
@@ -27,10 +26,8 @@ export function isBuilt(path: string): boolean {
 export function pageLoaders(): Map<string, PageLoader> {
   const m = new Map<string, PageLoader>();
   for (const e of pageEntries) {
-    const f = files[`../${e.path}.vue`] as PageLoader | undefined;
-    // A page's code comes with the first loads at hand, so that a later opening sends its own at once.
-    const page: PageLoader | undefined = f && (() => Promise.all([f(), loadCode(firstLoadTable)]).then(([p]) => p));
-    m.set(e.path, page ?? (() => import('./Placeholder.vue')));
+    const f = files[`../${e.path}.vue`];
+    m.set(e.path, (f as PageLoader | undefined) ?? (() => import('./Placeholder.vue')));
   }
   return m;
 }
