@@ -195,6 +195,11 @@ const ARM = `(action, arg) => {
       pad.remove();
       const start = Number.isNaN(up) ? performance.now() : up;
       const mark = bench.sent.length;
+      // The first task after the tap's own: the tap's task (the page's opening and build) has ended.
+      let task = NaN;
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (task = performance.now() - start);
+      after.port2.postMessage(0);
       if (action === 'floor') {
         await floor(arg);
       } else {
@@ -213,7 +218,7 @@ const ARM = `(action, arg) => {
         bytes: e.transferSize,
       }));
       const sent = bench.sent.slice(mark).map((q) => ({ ...q, start: q.start - start, read: q.read - start }));
-      resolve({ ms, files, sent });
+      resolve({ ms, files, sent, task });
     }, { once: true });
   });
   (document.querySelector('.app-shell') || document.body).appendChild(pad);
@@ -259,6 +264,8 @@ interface Timed {
   ms: number;
   files: FileEntry[];
   sent: SentEntry[];
+  /** When the tap's task ended (the page opened and, with its code at hand, built in it). */
+  task: number;
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -358,6 +365,9 @@ function parentsOf(entry: string, links: Record<string, readonly string[]>): Map
 interface Runs {
   cold: number[];
   warm: number[];
+  /** The warm open's tap task, and when its last answer was read. */
+  warmTask: number[];
+  warmAnswers: number[];
   floor: number[];
   coldRatio: number[];
   warmRatio: number[];
@@ -389,7 +399,7 @@ async function measurePage(
   entry: string,
   parent: string,
 ): Promise<PageResult> {
-  const runs: Runs = { cold: [], warm: [], floor: [], coldRatio: [], warmRatio: [] };
+  const runs: Runs = { cold: [], warm: [], warmTask: [], warmAnswers: [], floor: [], coldRatio: [], warmRatio: [] };
   let recorded: Replayed[] = [];
   let recordedToken = '';
   let coldDiffers = '';
@@ -457,6 +467,8 @@ async function measurePage(
     }
     runs.cold.push(cold.ms);
     runs.warm.push(warm.ms);
+    runs.warmTask.push(warm.task);
+    runs.warmAnswers.push(Math.max(0, ...warm.sent.filter((q) => isApi(q.url)).map((q) => q.read)));
     runs.floor.push(floor);
     runs.coldRatio.push(cold.ms / floor);
     runs.warmRatio.push(warm.ms / floor);
@@ -619,12 +631,14 @@ async function main() {
       `${paths.length} pages, ${THROTTLE}× CPU throttling, locale zh-CN, ${RUNS} runs a page, each followed by its ` +
         `floor; times in ms from the finger lifting (held ${HOLD_MS} ms), medians ±half the spread between the ` +
         "quartiles; a ratio is the median of the runs' own ratios to their floors; JS and CSS as transferred " +
-        '(compressed) on the cold open; a floor marked * is an empty page opened through the stack.',
+        '(compressed) on the cold open; a floor marked * is an empty page opened through the stack; "warm: tap task" ' +
+        'ends when the tap\'s task (the opening and the page\'s build) does, "warm: answers in" when the last answer was read.',
     );
     console.log(
-      '| page | from | cold | warm | floor | cold÷floor | warm÷floor | requests | JS KB | CSS KB | code files | 1st request |',
+      '| page | from | cold | warm | warm: tap task | warm: answers in | floor | cold÷floor | warm÷floor | requests | ' +
+        'JS KB | CSS KB | code files | 1st request |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     const results: PageResult[] = [];
     for (const path of paths) {
       const r = await measurePage(browser, floorTab, path, entry, parents.get(path) ?? entry);
@@ -632,7 +646,7 @@ async function main() {
       const { runs } = r;
       console.log(
         `| ${r.path} | ${r.from === entry ? '' : r.from} | ${withSpread(runs.cold, f0)} | ${withSpread(runs.warm, f0)} | ` +
-          `${withSpread(runs.floor, f0)}${r.emptyFloor ? '*' : ''} | ${withSpread(runs.coldRatio, f1)} | ` +
+          `${f0(median(runs.warmTask))} | ${f0(median(runs.warmAnswers))} | ${withSpread(runs.floor, f0)}${r.emptyFloor ? '*' : ''} | ${withSpread(runs.coldRatio, f1)} | ` +
           `${withSpread(runs.warmRatio, f1)} | ${r.requests.length}: ${r.requests.join(', ')}` +
           `${r.coldDiffers ? ` (cold: ${r.coldDiffers})` : ''} | ${kb(r.js)} | ` +
           `${kb(r.css)} | ${r.files} | ${f0(r.firstRequest)} |`,
