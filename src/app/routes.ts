@@ -11,7 +11,7 @@ export const pageLinks: Record<string, readonly string[]> = Object.fromEntries(
     .map(([from, to]) => [from, to.filter((p) => listed.has(p))]),
 );
 
-// Page files; the controls a page folder keeps for its pages are named with a capital and are none.
+// The page files: the controls a page folder keeps for its pages, named with a capital letter, are not pages.
 const files = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']);
 
 /** Whether a listed page has its own file yet. */
