@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, posix, relative } from 'node:path';
+import { basename, dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -39,42 +39,133 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Changes to the controls kit's own code, each a text replaced by another; a file whose text is no longer
+ * there is left as it is, with a warning.
+ *
  * Two of the kit's controls measure the page while it is being built, which forces the browser to work out the
  * styles or the layout of a page that is not yet drawn, and to do it again for the frame: the pull-down refresh
  * looks for its scrolling ancestor when it mounts (it needs it only when a finger goes down on it), and each
  * month of the calendar measures its height (which the calendar reads only when it scrolls through months; the
- * app's calendars switch months instead). Both now look when they need the answer.
+ * app's calendars switch months instead). Both now look when they need the answer. The tab bar measures its
+ * height after it mounts and three times more (and on every change of the window's size) even where it keeps no
+ * room of its own below the page, the one use of the height: it now measures only where it keeps that room.
+ *
+ * Nothing is built that nobody sees while a page opens: a pop-up (and so every sheet, picker, dialog and picture
+ * preview, which show in one) builds its backdrop and its transitions on its first opening rather than with its
+ * page, playing the same opening transition then; an icon, or a tab bar item's icon, without a badge is drawn
+ * without the badge control around it (the same element, classes and style).
  */
-const MEASURE_ON_DEMAND: Array<{ file: RegExp; from: string; to: string }> = [
+interface KitPatch {
+  file: RegExp;
+  edits: Array<{ from: string; to: string }>;
+}
+
+const NO_BADGE = '!dot && (badge == null || badge === "") && !props.badgeProps';
+
+export const KIT_PATCHES: KitPatch[] = [
   {
     file: /[\\/]vant[\\/]es[\\/]pull-refresh[\\/]PullRefresh\.mjs$/,
-    from: 'const scrollParent = useScrollParent(root);',
-    to:
-      'let scrollParentEl;\n' +
-      '    const scrollParent = { get value() { return scrollParentEl || (scrollParentEl = getScrollParent(root.value)); } };',
+    edits: [
+      {
+        from: 'const scrollParent = useScrollParent(root);',
+        to:
+          'let scrollParentEl;\n' +
+          '    const scrollParent = { get value() { return scrollParentEl || (scrollParentEl = getScrollParent(root.value)); } };',
+      },
+      { from: 'useScrollParent }', to: 'getScrollParent }' },
+    ],
   },
   {
     file: /[\\/]vant[\\/]es[\\/]calendar[\\/]CalendarMonth\.mjs$/,
-    from: 'const height = useHeight(monthRef);',
-    to: 'const height = { get value() { return useRect(monthRef).height; } };',
+    edits: [
+      {
+        from: 'const height = useHeight(monthRef);',
+        to: 'const height = { get value() { return useRect(monthRef).height; } };',
+      },
+    ],
+  },
+  {
+    file: /[\\/]vant[\\/]es[\\/]tabbar[\\/]Tabbar\.mjs$/,
+    edits: [
+      {
+        from: 'const renderPlaceholder = usePlaceholder(root, bem);',
+        to: 'const renderPlaceholder = props.fixed && props.placeholder ? usePlaceholder(root, bem) : (render) => render();',
+      },
+    ],
+  },
+  {
+    file: /[\\/]vant[\\/]es[\\/]popup[\\/]Popup\.mjs$/,
+    edits: [
+      {
+        from: '    return () => {\n      if (props.teleport) {',
+        to:
+          '    let built = false;\n' +
+          '    let deferred = false;\n' +
+          '    return () => {\n' +
+          '      if (!built) {\n' +
+          '        if (!props.show && props.lazyRender) {\n' +
+          '          deferred = true;\n' +
+          '          return;\n' +
+          '        }\n' +
+          '        built = true;\n' +
+          '      }\n' +
+          '      if (props.teleport) {',
+      },
+      { from: '"appear": transitionAppear,', to: '"appear": transitionAppear || deferred,' },
+    ],
+  },
+  {
+    file: /[\\/]vant[\\/]es[\\/]icon[\\/]Icon\.mjs$/,
+    edits: [
+      {
+        from: '      const isImageIcon = isImage(name2);\n      return _createVNode(Badge, _mergeProps({',
+        to:
+          '      const isImageIcon = isImage(name2);\n' +
+          `      if (${NO_BADGE}) {\n` +
+          '        return _createVNode(tag, {\n' +
+          '          "class": ["van-badge__wrapper", classPrefix.value, isImageIcon ? "" : `${classPrefix.value}-${name2}`],\n' +
+          '          "style": { color, fontSize: addUnit(size) }\n' +
+          '        }, [slots.default == null ? void 0 : slots.default(), isImageIcon && _createVNode("img", {\n' +
+          '          "class": bem("image"),\n' +
+          '          "src": name2\n' +
+          '        }, null)]);\n' +
+          '      }\n' +
+          '      return _createVNode(Badge, _mergeProps({',
+      },
+    ],
+  },
+  {
+    file: /[\\/]vant[\\/]es[\\/]tabbar-item[\\/]TabbarItem\.mjs$/,
+    edits: [
+      {
+        from: '[_createVNode(Badge, _mergeProps({\n        "dot": dot,',
+        to:
+          `[${NO_BADGE} ? _createVNode("div", { "class": ["van-badge__wrapper", bem("icon")] }, [renderIcon()]) : ` +
+          '_createVNode(Badge, _mergeProps({\n        "dot": dot,',
+      },
+    ],
   },
 ];
 
-function measureOnDemand(): Plugin {
+/** Applies the patch of a kit file to its code; null when the file has none or its text changed. */
+export function patchKit(code: string, file: string, warn: (text: string) => void = () => undefined): string | null {
+  const patch = KIT_PATCHES.find((p) => p.file.test(file));
+  if (!patch) return null;
+  const missing = patch.edits.find((e) => !code.includes(e.from));
+  if (missing) {
+    warn(`${file}: the kit's code changed, left as it is`);
+    return null;
+  }
+  return patch.edits.reduce((out, e) => out.replace(e.from, e.to), code);
+}
+
+function kitPatches(): Plugin {
   return {
-    name: 'measure-on-demand',
+    name: 'kit-patches',
     enforce: 'pre',
     transform(code, id) {
-      const file = id.split('?')[0];
-      const patch = MEASURE_ON_DEMAND.find((p) => p.file.test(file));
-      if (!patch) return null;
-      if (!code.includes(patch.from)) {
-        this.warn(`${file}: the kit's code changed, left as it is`);
-        return null;
-      }
-      let out = code.replace(patch.from, patch.to);
-      if (patch.to.includes('getScrollParent(')) out = out.replace('useScrollParent }', 'getScrollParent }');
-      return { code: out, map: null };
+      const out = patchKit(code, id.split('?')[0], (text) => this.warn(text));
+      return out === null ? null : { code: out, map: null };
     },
   };
 }
@@ -247,8 +338,40 @@ const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
 /** The shared controls that draw the pickers stay with the pages that show them: the first screen loads no picker. */
 const PICKER_CONTROLS = /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows)\.vue/;
 
+/**
+ * The pages' first loads (`<page>.load.ts`, gathered by `src/app/firstLoads.ts`) and the modules of the page folders
+ * they use: one small file for all, which a page's chunk then takes them from. The entry page's first load comes with
+ * the first screen instead.
+ */
+function firstLoadModules(): { all: (id: string) => boolean; entry: RegExp } {
+  const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+  const entry = join(srcDir, 'pages', 'index', 'index.load.ts');
+  const found = new Set<string>([join(srcDir, 'app', 'firstLoads.ts')]);
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, e.name);
+      if (e.isDirectory()) walk(file);
+      else if (/(\.load|Load)\.ts$/.test(e.name) && file !== entry) {
+        found.add(file);
+        for (const m of readFileSync(file, 'utf8').matchAll(/from '(\.\.?\/[^']+)'/g)) {
+          const used = join(dir, m[1]) + '.ts';
+          if (existsSync(used)) found.add(used);
+        }
+      }
+    }
+  };
+  walk(join(srcDir, 'pages'));
+  return {
+    all: (id) => found.has(id.split('?')[0].split('/').join(sep)),
+    entry: /[\\/]src[\\/]pages[\\/]index[\\/]index\.load\.ts$/,
+  };
+}
+const FIRST_LOADS = firstLoadModules();
+
 const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 3 },
+  { name: 'index', test: FIRST_LOADS.entry, priority: 3 },
+  { name: 'first-loads', test: FIRST_LOADS.all, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls-pickers', test: PICKERS, priority: 2, includeDependenciesRecursively: false },
   { name: 'controls', test: KIT, priority: 1, includeDependenciesRecursively: false },
   // The app's own small shared modules (services, request families, shared controls) that pages load.
@@ -265,7 +388,7 @@ const chunkGroups = [
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
-    measureOnDemand(),
+    kitPatches(),
     pageLinks(),
     preloadFirstPages(['pages/index/index', 'pages/user/login']),
     startAfterFirstPaint(),
@@ -295,5 +418,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     pool: 'forks',
     testTimeout: 20000,
+    // The kit goes through the build's own changes to it (above), so that tests run the code the app ships.
+    server: { deps: { inline: [/[\\/]node_modules[\\/]vant[\\/]/] } },
   },
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { codeAtHand } from '@/framework/code';
 import { PageStack } from '@/framework/stack';
 import type { AppConfig, PageLoader } from '@/framework/types';
 import { appConfig } from './pageTable';
@@ -39,7 +40,8 @@ describe('page links', () => {
       };
     const paths = ['pages/a/home', 'pages/a/detail', 'pages/b/other', 'pages/b/far'];
     const config = { pages: paths.map((path) => ({ path })) } as unknown as AppConfig;
-    stack.configure(config, new Map(paths.map((p) => [p, loader(p)])), {
+    const loaders = new Map(paths.map((p) => [p, loader(p)]));
+    stack.configure(config, loaders, {
       'pages/a/home': ['pages/a/detail', 'pages/b/other'],
       'pages/b/other': ['pages/a/detail', 'pages/b/far'],
     });
@@ -54,5 +56,8 @@ describe('page links', () => {
     stack.warmLinks();
     await Promise.resolve();
     expect(loaded).toEqual(['pages/a/detail', 'pages/b/other', 'pages/b/far']);
+    // Kept at hand: the tap that opens one of them builds it at once.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(codeAtHand(loaders.get('pages/b/far')!)).toBeDefined();
   });
 });

@@ -11,7 +11,8 @@ export const pageLinks: Record<string, readonly string[]> = Object.fromEntries(
     .map(([from, to]) => [from, to.filter((p) => listed.has(p))]),
 );
 
-const files = import.meta.glob('../pages/**/*.vue');
+// The page files: the controls a page folder keeps for its pages, named with a capital letter, are not pages.
+const files = import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']);
 
 /** A loader per listed page: its own lazily loaded chunk. */
 export function pageLoaders(): Map<string, PageLoader> {
@@ -22,3 +23,6 @@ export function pageLoaders(): Map<string, PageLoader> {
   }
   return m;
 }
+
+/** The table of the pages' first loads (`firstLoads`), one file fetched once. */
+export const firstLoadTable: PageLoader = () => import('./firstLoads');

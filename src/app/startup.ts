@@ -1,13 +1,15 @@
 import { createApp, type App as VueApp } from 'vue';
 import { bindBrowserBack, Host, hideLoading, showLoading, stack } from '@/framework';
+import { loadCode } from '@/framework/code';
 import { createApi } from './api';
 import { createEventHub } from './eventHub';
+import { startPage } from './firstLoad';
 import { globals, resetGlobals, type Globals } from './globals';
 import { bearer, request } from './http';
 import { launch } from './launch';
 import { createNavto } from './navto';
 import { appConfig } from './pageTable';
-import { pageLinks, pageLoaders } from './routes';
+import { firstLoadTable, pageLinks, pageLoaders } from './routes';
 import { settings } from './settings';
 import { createStore } from './store';
 
@@ -45,6 +47,13 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
   stack.configure(appConfig, pageLoaders(), pageLinks);
+  // A page's opening steps and first load start as it is opened, while its code comes and its view is built.
+  // The first loads come after the first screen, when a finger first goes down, or with the first page opened.
+  stack.onOpen = (ctx) => startPage(ctx, firstLoadTable);
+  document.addEventListener('pointerdown', () => void loadCode(firstLoadTable).catch(() => undefined), {
+    capture: true,
+    once: true,
+  });
   const app = createApp(Host);
   // 4. The application object starts: its launch handling runs.
   launch(globals as Globals);

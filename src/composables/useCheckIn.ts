@@ -4,7 +4,8 @@ import { ref } from 'vue';
 import { createLatest } from '@/framework';
 import type { PageServices } from '@/app/globals';
 import { body } from '@/app/http';
-import { LIFT_MAIN_INFO, type LiftMainInfo } from '@/endpoints/maintenance';
+import type { FirstLoad } from '@/app/firstLoad';
+import type { LiftMainInfo } from '@/endpoints/maintenance';
 import { position } from '@/platform/position';
 import { placePicker } from '@/platform/placePicker';
 import {
@@ -20,8 +21,8 @@ import {
 } from '@/shared/checkin';
 import { shown as txt } from '@/shared/shown';
 
-/** Call in the page's setup. */
-export function useCheckIn(s: PageServices) {
+/** Call in the page's setup, with the page's load of the lift's main information. */
+export function useCheckIn(s: PageServices, liftInfo: FirstLoad<{ registerCode: string }>) {
   const page = s.page!;
   const lift = ref<LiftMainInfo>({});
   const checkIn = ref(initialCheckIn());
@@ -34,17 +35,11 @@ export function useCheckIn(s: PageServices) {
 
   /** Asks for the lift's main information; its position goes into the check-in. */
   function loadLift(registerCode: string) {
-    void s.ajax({
-      url: s.$weibaoUrl + LIFT_MAIN_INFO,
-      method: 'GET',
-      data: { registerCode },
-      bearer: s.$store.userInfo.result ?? '',
-      success: (res) => {
-        const r = body(res).result;
-        const info = r && typeof r === 'object' && !Array.isArray(r) ? (r as LiftMainInfo) : undefined;
-        if (info) lift.value = info;
-        checkIn.value = withLift(checkIn.value, info?.gps);
-      },
+    void liftInfo.send({ s, query: page.query, user: undefined, registerCode }, (res) => {
+      const r = body(res).result;
+      const info = r && typeof r === 'object' && !Array.isArray(r) ? (r as LiftMainInfo) : undefined;
+      if (info) lift.value = info;
+      checkIn.value = withLift(checkIn.value, info?.gps);
     });
   }
 

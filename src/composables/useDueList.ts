@@ -5,10 +5,15 @@ import { createLatest, onLoad } from '@/framework';
 import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
 import { body } from '@/app/http';
-import { pagedRowsOf, type DueQuery, type OverdueMaintenanceRow } from '@/endpoints/records';
+import type { FirstLoad } from '@/app/firstLoad';
+import { pagedRowsOf, type OverdueMaintenanceRow } from '@/endpoints/records';
 
-/** Call in the page's setup, with the path of its request and the card a row becomes. */
-export function useDueList<C>(s: PageServices, path: string, cardOf: (r: OverdueMaintenanceRow, i: number) => C) {
+/** Call in the page's setup, with the page's load of its list and the card a row becomes. */
+export function useDueList<C>(
+  s: PageServices,
+  list: FirstLoad<{ keyword: string }>,
+  cardOf: (r: OverdueMaintenanceRow, i: number) => C,
+) {
   const latest = createLatest();
   const keyword = ref('');
   const cards = ref<C[]>([]);
@@ -21,16 +26,9 @@ export function useDueList<C>(s: PageServices, path: string, cardOf: (r: Overdue
 
   function load() {
     const isLatest = latest.begin();
-    const data: DueQuery = { keyword: keyword.value };
-    void s.ajax({
-      url: s.$weibaoUrl + path,
-      method: 'GET',
-      data,
-      bearer: s.$store.userInfo.result ?? '',
-      success: (res) => {
-        if (!isLatest()) return;
-        cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(cardOf);
-      },
+    void list.send({ s, query: s.page?.query ?? {}, user: undefined, keyword: keyword.value }, (res) => {
+      if (!isLatest()) return;
+      cards.value = pagedRowsOf<OverdueMaintenanceRow>(body(res).result).map(cardOf);
     });
   }
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { bindBrowserBack, emitAppEvent, stack } from '@/framework';
 import { pathWith, resolvePath, splitUrl } from './paths';
 import { createLatest } from './latest';
+import { pendingLoads } from './stack';
 import { servicesFor } from '@/app/globals';
 import { startTestApp, type TestApp } from '@/testing/harness';
 
@@ -169,6 +171,18 @@ describe('page stack', () => {
     expect([browser.left(), browser.canGoForward()]).toEqual([false, false]);
     expect(warn).toHaveBeenCalled();
     unbind();
+  });
+
+  it('a page whose code has come once is built in the task that opens it again', async () => {
+    t = await startTestApp({ loginAs: '1001' });
+    await t.open('/pages/user/about');
+    await t.back();
+    stack.navigateTo('/pages/user/about');
+    // Only the render of the opening itself: no task has run since.
+    await nextTick();
+    expect(t.page().dataset.page).toBe('pages/user/about');
+    expect(t.page().querySelector('.page-scroll')?.children.length).toBeGreaterThan(0);
+    expect(pendingLoads.count).toBe(0);
   });
 
   it('every query value arrives as a text', async () => {

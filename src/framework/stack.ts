@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppConfig, PageEntry, PageLoader, Query } from './types';
 import { resolvePath, splitUrl } from './paths';
 import { dropHandlersOf, onAppEvent } from './events';
+import { loadCode } from './code';
 
 /** How many page chunks are still loading (tests wait for none). */
 export const pendingLoads = { count: 0 };
@@ -143,6 +144,8 @@ export class PageStack {
   config: AppConfig | null = null;
   /** Called once the entry page has rendered for the first time. */
   onFirstRender: (() => void) | null = null;
+  /** Called as each page is opened, before its code is in and its view is built. */
+  onOpen: ((ctx: PageContext) => void) | null = null;
 
   /** For each page, the pages it may open (their code is fetched when a finger goes down on it). */
   private links: Record<string, readonly string[]> = {};
@@ -170,7 +173,7 @@ export class PageStack {
       if (!loader) continue;
       this.warmed.add(path);
       void Promise.resolve()
-        .then(loader)
+        .then(() => loadCode(loader))
         .catch(() => this.warmed.delete(path));
     }
   }
@@ -240,6 +243,7 @@ export class PageStack {
     if (!ctx) return false;
     this.hideTop();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -249,6 +253,7 @@ export class PageStack {
     const old = this.pages.pop();
     old?.close();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -257,6 +262,7 @@ export class PageStack {
     if (!ctx) return false;
     while (this.pages.length) this.pages.pop()?.close();
     this.pages.push(ctx);
+    this.onOpen?.(ctx);
     return true;
   }
 
@@ -292,6 +298,7 @@ export class PageStack {
   reset(): void {
     while (this.pages.length) this.pages.pop()?.close();
     this.onFirstRender = null;
+    this.onOpen = null;
   }
 }
 

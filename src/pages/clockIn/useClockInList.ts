@@ -3,8 +3,9 @@ import { computed, ref } from 'vue';
 import { onLoad } from '@/framework';
 import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
-import { CLOCK_IN_LIST_PAGE, clockInListBody, legacyRowsOf, type LegacyListRow } from '@/endpoints/clockIn';
+import { legacyRowsOf, type LegacyListRow } from '@/endpoints/clockIn';
 import { barTarget, clockInCard, type ClockInList } from './clockIn';
+import clockInList from './clockInLoad';
 
 /** Call in the page's setup. */
 export function useClockInList(s: PageServices, list: ClockInList) {
@@ -14,17 +15,12 @@ export function useClockInList(s: PageServices, list: ClockInList) {
   /** The bar's selection starts on the page's own item and stays where the worker leaves it. */
   const bar = ref<number>(list);
 
-  onLoad(async () => {
+  onLoad(async (query) => {
     const opened = await openPage(s);
     if (!opened) return;
-    void s.ajax({
-      url: s.$serverUrl + CLOCK_IN_LIST_PAGE,
-      method: 'POST',
-      data: clockInListBody(s.$store.userInfo.result),
-      success: (res) => {
-        if (page.closed) return;
-        rows.value = legacyRowsOf(res.data);
-      },
+    void clockInList.send({ s, query, user: opened.getsUser }, (res) => {
+      if (page.closed) return;
+      rows.value = legacyRowsOf(res.data);
     });
   });
 

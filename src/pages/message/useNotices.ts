@@ -5,8 +5,9 @@ import { onLoad } from '@/framework';
 import type { PageServices } from '@/app/globals';
 import { openPage } from '@/app/opening';
 import { body } from '@/app/http';
-import { WARNING_QUERY, warningRowsOf, type NoticeQuery, type WarningTask } from '@/endpoints/warnings';
+import { warningRowsOf, type WarningTask } from '@/endpoints/warnings';
 import { REPLAY_PAGE, replayQuery } from '@/shared/alarmReplay';
+import notices from './noticesLoad';
 
 /** Call in the page's setup. */
 export function useNotices(s: PageServices) {
@@ -14,16 +15,12 @@ export function useNotices(s: PageServices) {
   const rows = ref<WarningTask[]>([]);
 
   onLoad(async (query) => {
-    await openPage(s);
-    const data: NoticeQuery = { Type: query.code ?? '' };
-    void s.direct(
-      { url: s.$weibaoUrl + WARNING_QUERY, method: 'GET', data, header: s.bearer(s.$store.userInfo.result ?? '') },
-      (res) => {
-        if (page.closed) return;
-        const got = warningRowsOf(body(res).result);
-        if (got) rows.value = got;
-      },
-    );
+    const opened = await openPage(s);
+    void notices.send({ s, query, user: opened?.getsUser }, (res) => {
+      if (page.closed) return;
+      const got = warningRowsOf(body(res).result);
+      if (got) rows.value = got;
+    });
   });
 
   function openReplay(row: WarningTask) {

@@ -5,10 +5,14 @@ import { useServices } from '@/app/globals';
 import { body } from '@/app/http';
 import { openPage, type CurrentUser } from '@/app/opening';
 import type { SettingCategory, userSetting } from '@/endpoints/userSettings';
-import { changeUrl, flippedValue, listUrl, settingRows } from './settingRules';
+import type { FirstLoad } from '@/app/firstLoad';
+import { changeUrl, flippedValue, settingRows } from './settingRules';
 
-/** Call in the page's setup. Only the latest list answer is applied; a change answered reloads the list. */
-export function useSettingsPage(category: SettingCategory) {
+/**
+ * Call in the page's setup, with its category and its load of the list. Only the latest list answer is applied;
+ * a change answered reloads the list.
+ */
+export function useSettingsPage(category: SettingCategory, list: FirstLoad) {
   const s = useServices();
   const getsUser = ref<CurrentUser>();
   const rows = ref<userSetting[]>([]);
@@ -25,19 +29,11 @@ export function useSettingsPage(category: SettingCategory) {
   function load() {
     if (!getsUser.value) return;
     const isLatest = latest.begin();
-    void s.direct(
-      {
-        url: listUrl(s.$weibaoUrl, category),
-        method: 'GET',
-        data: { userId: getsUser.value.id ?? '', category },
-        header: s.bearer(token()),
-      },
-      (res) => {
-        if (s.page?.closed || !isLatest()) return;
-        const list = settingRows(body(res).result);
-        if (list) rows.value = list;
-      },
-    );
+    void list.send({ s, query: s.page?.query ?? {}, user: getsUser.value }, (res) => {
+      if (s.page?.closed || !isLatest()) return;
+      const got = settingRows(body(res).result);
+      if (got) rows.value = got;
+    });
   }
 
   /** Whatever the server answers, the list is fetched again; until then the row keeps its old state. */

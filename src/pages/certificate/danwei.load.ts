@@ -1,0 +1,8 @@
+import { ajaxFirst } from '@/app/firstLoad';
+import { LEGACY_LIST_PAGE, type LegacyListBody } from '@/endpoints/records';
+
+/** The company certificates from the older server page, under the loading indicator. */
+export default ajaxFirst(({ s }) => {
+  const data: LegacyListBody = { token: s.$store.userInfo.result ?? '' };
+  return { url: s.$serverUrl + LEGACY_LIST_PAGE, method: 'POST', data };
+});

@@ -1,0 +1,2 @@
+/** The clock-in list. */
+export { default } from './clockInLoad';

@@ -1,0 +1,2 @@
+/** The notices of the type the query names. */
+export { default } from './noticesLoad';
