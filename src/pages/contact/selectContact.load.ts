@@ -1,7 +1,6 @@
 import { ajaxFirst } from '@/app/firstLoad';
 import { RECIPIENTS_PAGE, recipientsBody } from '@/endpoints/contacts';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The recipients found by the search text (at the opening, all) from the older server page, under the loading indicator. */
 export default ajaxFirst<{ keyword: string }>(({ s, keyword = '' }) => ({

@@ -1,7 +1,6 @@
 import { directFirst } from '@/app/firstLoad';
 import { LOCATION_TRACK, type TrackQuery } from '@/endpoints/tracks';
-
-const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { shown as txt } from '@/shared/shown';
 
 /** The track of a worker (at the opening, the current user's own), straight from the HTTP client; nobody, nothing. */
 export default directFirst<{ userId: string }>(({ s, user, userId = txt(user?.id) }) => {
