@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../backend/log';
-import { expect, login, shot, test, topPage } from './fixtures';
+import { expect, login, shot, test, topPage, untilIdle } from './fixtures';
 
 /**
  * One gesture, one move, with a real finger on the receive-and-start page: two touches on the same
@@ -40,7 +40,7 @@ async function doubleTouch(page: Page, control: Locator, pause: number): Promise
 /** Waits until the app has no request under way and nothing more went out for a while. */
 async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
-  await page.waitForFunction('window.__weibao.inflight.count === 0');
+  await untilIdle(page, true);
 }
 
 /** Opens the receive-and-start page of the lift's ticket that waits to be received, from its home card. */
@@ -162,6 +162,60 @@ for (const size of SIZES) {
         await frame(page, 'index/taskupKeep').locator('.title-bar-back').tap();
         await expect(topPage(page)).toHaveAttribute('data-page', 'pages/upkeep/upkeepList');
       }
+    });
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}, a change that stays done`, () => {
+    test.use({ viewport: size });
+
+    for (const pause of PAUSES) {
+      test(`a double tap on the password change's "登录", ${pause} ms apart, changes it once and says so`, async ({
+        page,
+        request,
+      }) => {
+        await login(page);
+        await page.goto('about:blank');
+        await page.goto('/#/pages/user/password');
+        const form = frame(page, 'user/password');
+        await form.locator('input[name="password"]').fill('demo1234');
+        await form.locator('input[name="password2"]').fill('demo5678');
+        await quiet(page);
+        const before = (await backendLog(request)).length;
+
+        await doubleTouch(page, form.locator('.password-button'), pause);
+        await expect(page.locator('.ui-toast-text')).toHaveText('密码修改成功');
+        await quiet(page);
+
+        const sent = (await backendLog(request)).slice(before).filter((r) => r.path.endsWith('/changepassword'));
+        expect(sent).toHaveLength(1);
+        await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/set');
+      });
+    }
+  });
+
+  test.describe(`at ${size.width}×${size.height}, a held key`, () => {
+    test.use({ viewport: size });
+
+    test('Enter held down on a home card opens its page once', async ({ page }) => {
+      await login(page);
+      await page.goto('/');
+      const home = frame(page, 'index/index');
+      await home.locator('.f-tab__item', { hasText: '今日维保' }).tap();
+      const card = home.locator('.home-card', { hasText: '未领取' }).first();
+      await expect(card).toBeVisible();
+      await quiet(page);
+      await card.focus();
+      await page.keyboard.down('Enter');
+      for (let i = 0; i < 2; i++) {
+        await page.waitForTimeout(60);
+        await card.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', repeat: true, bubbles: true });
+      }
+      await page.keyboard.up('Enter');
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/taskupKeepID');
+      await quiet(page);
+      expect(await stackOf(page)).toEqual(['pages/index/index', 'pages/index/taskupKeepID']);
     });
   });
 }
