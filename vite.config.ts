@@ -335,8 +335,12 @@ const PICKERS =
 // The simulated camera device (platform/ezviz/) serves the camera pages alone: it stays in their chunk.
 const SHARED = /[\\/]src[\\/](app|endpoints|components|framework|platform)[\\/](?!ezviz[\\/])|plugin-vue:export-helper/;
 const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
-/** The shared controls that draw the pickers stay with the pages that show them: the first screen loads no picker. */
-const PICKER_CONTROLS = /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows)\.vue/;
+/**
+ * The shared controls that draw the pickers or the calendar, and those whose script is too large for the shared
+ * chunk (a control's wrapper there would pull its script's chunk in with it), stay with the pages that show them:
+ * the first screen loads no picker, no item card and no photo picker.
+ */
+const PICKER_CONTROLS = /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows|MonthCalendar|ItemSheet|ItemCards|PhotoPicker|ReportNoteAndPhotos)\.vue/;
 
 /**
  * The pages' first loads (`<page>.load.ts`, gathered by `src/app/firstLoads.ts`) and the modules of the page folders
