@@ -340,7 +340,8 @@ const KIT = /[\\/]node_modules[\\/](vant|@vant)[\\/]/;
  * chunk (a control's wrapper there would pull its script's chunk in with it), stay with the pages that show them:
  * the first screen loads no picker, no item card and no photo picker.
  */
-const PICKER_CONTROLS = /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows|MonthCalendar|ItemSheet|ItemCards|PhotoPicker|ReportNoteAndPhotos)\.vue/;
+const PICKER_CONTROLS =
+  /[\\/]src[\\/]components[\\/](DateTimePick|DateTimeSheet|LiftFormRows|MonthCalendar|ItemSheet|ItemCards|PhotoPicker|ReportNoteAndPhotos)\.vue/;
 
 /**
  * The pages' first loads (`<page>.load.ts`, gathered by `src/app/firstLoads.ts`) and the modules of the page folders
