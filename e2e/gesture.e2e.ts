@@ -103,6 +103,17 @@ for (const size of SIZES) {
   });
 }
 
+/** Logs in and shows today's maintenance on the home page; the first card of a ticket waiting to be received. */
+async function firstUnreceivedCard(page: Page): Promise<Locator> {
+  await login(page);
+  await page.goto('/');
+  const home = frame(page, 'index/index');
+  await home.locator('.f-tab__item', { hasText: '今日维保' }).tap();
+  const card = home.locator('.home-card', { hasText: '未领取' }).first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
 const stackOf = (page: Page) => page.evaluate('window.__weibao.stack.pages.map((p) => p.path)') as Promise<string[]>;
 
 for (const size of SIZES) {
@@ -110,12 +121,7 @@ for (const size of SIZES) {
     test.use({ viewport: size });
 
     test('a double tap on a home card opens its page once, and nothing of the page it opened', async ({ page }) => {
-      await login(page);
-      await page.goto('/');
-      const home = frame(page, 'index/index');
-      await home.locator('.f-tab__item', { hasText: '今日维保' }).tap();
-      const card = home.locator('.home-card', { hasText: '未领取' }).first();
-      await expect(card).toBeVisible();
+      const card = await firstUnreceivedCard(page);
       for (const pause of PAUSES) {
         await quiet(page);
         await doubleTouch(page, card, pause);
@@ -199,12 +205,7 @@ for (const size of SIZES) {
     test.use({ viewport: size });
 
     test('Enter held down on a home card opens its page once', async ({ page }) => {
-      await login(page);
-      await page.goto('/');
-      const home = frame(page, 'index/index');
-      await home.locator('.f-tab__item', { hasText: '今日维保' }).tap();
-      const card = home.locator('.home-card', { hasText: '未领取' }).first();
-      await expect(card).toBeVisible();
+      const card = await firstUnreceivedCard(page);
       await quiet(page);
       await card.focus();
       await page.keyboard.down('Enter');
