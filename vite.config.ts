@@ -272,9 +272,9 @@ function inlineScriptsAsFiles(): Plugin {
 }
 
 /**
- * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
- * module of its folder that it imports), so that the page stack can start loading them when a finger goes
- * down on the page, before the tap that opens one ends.
+ * `virtual:page-links`: for each page, the pages its own code names (a path written in the page, in a
+ * module of its folder that it imports, or in a shared control it shows and that control's own modules), so
+ * that the page stack can fetch their code while the app is idle on the page, before a tap opens one.
  */
 function pageLinks(): Plugin {
   const ID = 'virtual:page-links';
@@ -285,10 +285,20 @@ function pageLinks(): Plugin {
     const folder = dirname(page);
     const source = readFileSync(join(srcDir, `${page}.vue`), 'utf8');
     const texts = [source];
-    for (const m of source.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) {
+    const read = (dir: string, name: string) => {
       for (const ext of ['.ts', '.vue']) {
-        const f = join(srcDir, folder, m[1] + ext);
+        const f = join(dir, name + ext);
         if (existsSync(f)) texts.push(readFileSync(f, 'utf8'));
+      }
+    };
+    for (const m of source.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) read(join(srcDir, folder), m[1]);
+    // A shared control the page shows opens pages too (the tab bar its five): its paths are the page's own.
+    const components = join(srcDir, 'components');
+    for (const m of source.matchAll(/from '@\/components\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) {
+      const at = texts.length;
+      read(components, m[1]);
+      for (const text of texts.slice(at)) {
+        for (const n of text.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) read(components, n[1]);
       }
     }
     const found = new Set<string>();

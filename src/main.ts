@@ -17,6 +17,7 @@ void loadSettings().then((s) => {
   startApp({
     target: '#app',
     browserBack: true,
+    warmLinks: true,
     onFirstRender: () => document.getElementById('launch')?.remove(),
     deepLink: window.location.hash,
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { codeAtHand } from '@/framework/code';
 import { PageStack } from '@/framework/stack';
 import type { AppConfig, PageLoader } from '@/framework/types';
@@ -19,6 +19,18 @@ describe('page links', () => {
     expect(pageLinks['pages/server/rescueProgress']).toEqual(
       expect.arrayContaining(['pages/server/rescuebaogao', 'pages/server/rescuebaogaoV']),
     );
+    // Through the tab bar the page shows: the other main pages.
+    expect(pageLinks['pages/index/index']).toEqual(
+      expect.arrayContaining([
+        'pages/message/message',
+        'pages/server/server',
+        'pages/contact/contact',
+        'pages/user/user',
+      ]),
+    );
+    expect(pageLinks['pages/server/server']).toEqual(
+      expect.arrayContaining(['pages/index/index', 'pages/upkeep/repair']),
+    );
     const listed = new Set(appConfig.pages.map((p) => p.path));
     for (const [from, to] of Object.entries(pageLinks)) {
       expect(listed.has(from), from).toBe(true);
@@ -29,35 +41,82 @@ describe('page links', () => {
     }
   });
 
-  it('fetches the code of the linked pages of the page on top once, when a finger goes down', async () => {
-    const stack = new PageStack();
-    const loaded: string[] = [];
-    const loader =
-      (path: string): PageLoader =>
-      () => {
-        loaded.push(path);
-        return Promise.resolve({ default: {} });
-      };
+  describe('the code of the pages the page on top may open is fetched ahead while the app is idle', () => {
     const paths = ['pages/a/home', 'pages/a/detail', 'pages/b/other', 'pages/b/far'];
-    const config = { pages: paths.map((path) => ({ path })) } as unknown as AppConfig;
-    const loaders = new Map(paths.map((p) => [p, loader(p)]));
-    stack.configure(config, loaders, {
-      'pages/a/home': ['pages/a/detail', 'pages/b/other'],
-      'pages/b/other': ['pages/a/detail', 'pages/b/far'],
+    const setUp = (allowed: () => boolean) => {
+      const stack = new PageStack();
+      const asked: string[] = [];
+      const finish: Array<() => void> = [];
+      const loader =
+        (path: string): PageLoader =>
+        () => {
+          asked.push(path);
+          return new Promise((r) => finish.push(() => r({ default: {} })));
+        };
+      const config = { pages: paths.map((path) => ({ path })) } as unknown as AppConfig;
+      const loaders = new Map(paths.map((p) => [p, loader(p)]));
+      stack.configure(config, loaders, {
+        'pages/a/home': ['pages/a/detail', 'pages/b/other'],
+        'pages/b/other': ['pages/a/detail', 'pages/b/far'],
+      });
+      stack.warmWhen = allowed;
+      // The page drawn: what a page frame tells the stack once the page is on the screen.
+      const drawn = () => stack.pageRendered(stack.top!);
+      const answer = async () => {
+        finish.shift()?.();
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      return { stack, asked, loaders, drawn, answer };
+    };
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('one page at a time, each once, from the page on top; kept at hand for the tap that opens it', async () => {
+      const { stack, asked, loaders, drawn, answer } = setUp(() => true);
+      stack.reLaunch('/pages/a/home');
+      drawn();
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual(['pages/a/detail']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual(['pages/a/detail']);
+      await answer();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual(['pages/a/detail', 'pages/b/other']);
+      await answer();
+      expect(codeAtHand(loaders.get('pages/b/other')!)).toBeDefined();
+      // The page opened from it: only what was not fetched yet.
+      stack.navigateTo('../b/other');
+      drawn();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual(['pages/a/detail', 'pages/b/other', 'pages/b/far']);
+      await answer();
+      stack.navigateBack(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toHaveLength(3);
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    stack.warmLinks();
-    stack.reLaunch('/pages/a/home');
-    stack.warmLinks();
-    stack.warmLinks();
-    await Promise.resolve();
-    expect(loaded).toEqual(['pages/a/detail', 'pages/b/other']);
-    stack.navigateTo('../b/other');
-    stack.warmLinks();
-    await Promise.resolve();
-    expect(loaded).toEqual(['pages/a/detail', 'pages/b/other', 'pages/b/far']);
-    // Kept at hand: the tap that opens one of them builds it at once.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(codeAtHand(loaders.get('pages/b/far')!)).toBeDefined();
+
+    it('waits while a finger is down, and a page on top since then takes the turn', async () => {
+      const { stack, asked, drawn } = setUp(() => true);
+      stack.reLaunch('/pages/a/home');
+      drawn();
+      await vi.advanceTimersByTimeAsync(50);
+      stack.fingerDown();
+      await vi.advanceTimersByTimeAsync(450);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(asked).toEqual(['pages/a/detail']);
+    });
+
+    it('fetches nothing ahead when the app does not allow it (nobody logged in) or says nothing', async () => {
+      const { stack, asked, drawn } = setUp(() => false);
+      stack.reLaunch('/pages/a/home');
+      drawn();
+      await vi.advanceTimersByTimeAsync(1000);
+      stack.warmWhen = null;
+      drawn();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual([]);
+    });
   });
 });

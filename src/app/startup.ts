@@ -25,6 +25,11 @@ export interface StartOptions {
    * It is how the pages that no other page opens are reached; only page-table paths open.
    */
   deepLink?: string;
+  /**
+   * Fetches the code of the pages the page on top may open while the app is idle there, once somebody is
+   * logged in (off in tests).
+   */
+  warmLinks?: boolean;
 }
 
 /** The start-up, once per process start, in its fixed order. */
@@ -47,6 +52,7 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
   stack.configure(appConfig, pageLoaders(), pageLinks);
+  if (opts.warmLinks) stack.warmWhen = () => globals.$store?.hasLogin === true;
   // A page's opening steps and first load start as it is opened, while its code comes and its view is built.
   // The first loads come after the first screen, when a finger first goes down, or with the first page opened.
   stack.onOpen = (ctx) => startPage(ctx, firstLoadTable);

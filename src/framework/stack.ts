@@ -9,6 +9,26 @@ export const pendingLoads = { count: 0 };
 
 type Hook<A extends unknown[] = []> = (...args: A) => unknown;
 
+/** After a finger went down, how long nothing is fetched ahead. */
+const FINGER_PAUSE_MS = 500;
+
+/**
+ * Runs `fn` once the app is idle (where the browser says so; elsewhere after a short wait). Returns the
+ * cancel.
+ */
+function whenIdle(fn: () => void): () => void {
+  const w = globalThis as {
+    requestIdleCallback?: typeof requestIdleCallback;
+    cancelIdleCallback?: typeof cancelIdleCallback;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 100);
+  return () => clearTimeout(id);
+}
+
 export interface PageHooks {
   load: Array<Hook<[Query]>>;
   show: Hook[];
@@ -147,9 +167,18 @@ export class PageStack {
   /** Called as each page is opened, before its code is in and its view is built. */
   onOpen: ((ctx: PageContext) => void) | null = null;
 
-  /** For each page, the pages it may open (their code is fetched when a finger goes down on it). */
+  /** For each page, the pages it may open (their code is fetched while the app is idle on it). */
   private links: Record<string, readonly string[]> = {};
   private warmed = new Set<string>();
+  /** The linked pages still to fetch, for the page on top; one at a time, each when the app is idle. */
+  private warmQueue: string[] = [];
+  private warmWaiting: (() => void) | null = null;
+  private warmBusy = false;
+  /**
+   * Whether the code of the pages the page on top may open is fetched ahead, while nobody touches the app;
+   * unset, nothing is fetched ahead. The app sets it (and says when: only once somebody is logged in).
+   */
+  warmWhen: (() => boolean) | null = null;
 
   configure(config: AppConfig, loaders: Map<string, PageLoader>, links: Record<string, readonly string[]> = {}): void {
     this.config = config;
@@ -157,25 +186,54 @@ export class PageStack {
     this.loaders = loaders;
     this.links = links;
     this.warmed = new Set();
+    this.warmQueue = [];
   }
 
   /**
-   * A finger (or the mouse button) went down on the page on top: start fetching the code of the pages it
-   * may open, so that the one the tap opens is there or on its way when the tap ends. Each page's code is
-   * asked for once; the module loader keeps it.
+   * The page on top has been drawn or shown again: the code of the pages it may open is fetched ahead, one
+   * page at a time and each while the app is idle, so that the one a tap opens is at hand and is built in the
+   * tap's own task. Each page's code is asked for once; the module loader keeps it.
    */
   warmLinks(): void {
     const from = this.top?.path;
-    if (!from) return;
-    for (const path of this.links[from] ?? []) {
-      if (this.warmed.has(path)) continue;
-      const loader = this.loaders.get(path);
-      if (!loader) continue;
+    if (!from || !this.warmWhen?.()) return;
+    this.warmQueue = (this.links[from] ?? []).filter((p) => !this.warmed.has(p) && this.loaders.has(p));
+    this.nextWarm();
+  }
+
+  /**
+   * A finger (or the mouse button) went down: nothing more is fetched ahead until the app is idle again a
+   * while later, so that the code of the page a tap opens, and its build, have the thread to themselves.
+   */
+  fingerDown(): void {
+    if (!this.warmWaiting) return;
+    this.warmWaiting();
+    this.warmWaiting = null;
+    const resume = setTimeout(() => {
+      this.warmWaiting = null;
+      this.nextWarm();
+    }, FINGER_PAUSE_MS);
+    this.warmWaiting = () => clearTimeout(resume);
+  }
+
+  private nextWarm(): void {
+    if (this.warmBusy || this.warmWaiting || !this.warmQueue.length) return;
+    this.warmWaiting = whenIdle(() => {
+      this.warmWaiting = null;
+      const path = this.warmQueue.shift();
+      const loader = path ? this.loaders.get(path) : undefined;
+      if (!path || !loader || this.warmed.has(path)) return this.nextWarm();
       this.warmed.add(path);
-      void Promise.resolve()
-        .then(() => loadCode(loader))
-        .catch(() => this.warmed.delete(path));
-    }
+      this.warmBusy = true;
+      pendingLoads.count++;
+      void loadCode(loader)
+        .catch(() => this.warmed.delete(path))
+        .finally(() => {
+          pendingLoads.count--;
+          this.warmBusy = false;
+          this.nextWarm();
+        });
+    });
   }
 
   get top(): PageContext | undefined {
@@ -223,6 +281,7 @@ export class PageStack {
 
   pageRendered(ctx: PageContext): void {
     ctx.fire('ready');
+    if (this.top === ctx) this.warmLinks();
     if (this.onFirstRender) {
       const f = this.onFirstRender;
       this.onFirstRender = null;
@@ -235,6 +294,7 @@ export class PageStack {
     if (t && t.loaded && !t.view.shown) {
       t.view.shown = true;
       t.fire('show');
+      this.warmLinks();
     }
   }
 
@@ -297,6 +357,10 @@ export class PageStack {
 
   reset(): void {
     while (this.pages.length) this.pages.pop()?.close();
+    this.warmWaiting?.();
+    this.warmWaiting = null;
+    this.warmQueue = [];
+    this.warmWhen = null;
     this.onFirstRender = null;
     this.onOpen = null;
   }
