@@ -272,11 +272,11 @@ function inlineScriptsAsFiles(): Plugin {
 }
 
 /**
- * `virtual:page-links`: for each page, the pages its own code names (a path written in the page, in a
- * module of its folder that it imports, or in a shared control it shows and that control's own modules), so
+ * `virtual:page-links`: for each page, the pages its own code names (a path written in the page or in a
+ * module of its folder or a shared control that it imports, and theirs in turn), so
  * that the page stack can fetch their code while the app is idle on the page, before a tap opens one.
  */
-function pageLinks(): Plugin {
+export function pageLinks(): Plugin {
   const ID = 'virtual:page-links';
   const pagesDir = fileURLToPath(new URL('./src/pages', import.meta.url));
   const srcDir = dirname(pagesDir);
@@ -284,23 +284,28 @@ function pageLinks(): Plugin {
   const linksOf = (page: string): string[] => {
     const folder = dirname(page);
     const source = readFileSync(join(srcDir, `${page}.vue`), 'utf8');
-    const texts = [source];
-    const read = (dir: string, name: string) => {
-      for (const ext of ['.ts', '.vue']) {
-        const f = join(dir, name + ext);
-        if (existsSync(f)) texts.push(readFileSync(f, 'utf8'));
+    // The page's own modules: those of its folder and the shared controls it shows, and theirs in turn. A
+    // shared control opens pages too (the tab bar its five): its paths are the page's own.
+    const texts: string[] = [];
+    const seen = new Set<string>();
+    const components = join(srcDir, 'components');
+    const read = (dir: string, text: string) => {
+      texts.push(text);
+      const near = [...text.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)].map((m) => [dir, m[1]]);
+      const shared = [...text.matchAll(/from '@\/components\/([A-Za-z0-9_]+)(?:\.vue)?'/g)].map((m) => [
+        components,
+        m[1],
+      ]);
+      for (const [at, name] of [...near, ...shared]) {
+        for (const ext of ['.ts', '.vue']) {
+          const f = join(at, name + ext);
+          if (seen.has(f) || !existsSync(f)) continue;
+          seen.add(f);
+          read(at, readFileSync(f, 'utf8'));
+        }
       }
     };
-    for (const m of source.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) read(join(srcDir, folder), m[1]);
-    // A shared control the page shows opens pages too (the tab bar its five): its paths are the page's own.
-    const components = join(srcDir, 'components');
-    for (const m of source.matchAll(/from '@\/components\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) {
-      const at = texts.length;
-      read(components, m[1]);
-      for (const text of texts.slice(at)) {
-        for (const n of text.matchAll(/from '\.\/([A-Za-z0-9_]+)(?:\.vue)?'/g)) read(components, n[1]);
-      }
-    }
+    read(join(srcDir, folder), source);
     const found = new Set<string>();
     for (const text of texts) {
       for (const m of text.matchAll(literal)) {

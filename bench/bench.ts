@@ -312,13 +312,17 @@ async function tapped(page: Page, cdp: CDPSession, action: 'open' | 'floor', arg
   return got;
 }
 
-/** No request, no page's code and no benchmark request under way (a function: the page's policy refuses code from a text). */
+/**
+ * No request, no page's code, no code fetched ahead and no benchmark request under way (a function: the page's
+ * policy refuses code from a text). A tap comes once the app is quiet: a worker looks at a page before tapping.
+ */
 function quiet(): boolean {
   const w = window as unknown as {
-    __weibao: { inflight: { count: number }; pendingLoads: { count: number } };
+    __weibao: { inflight: { count: number }; pendingLoads: { count: number }; fetchingAhead?: { count: number } };
     __bench: { open: number };
   };
-  return w.__weibao.inflight.count === 0 && w.__weibao.pendingLoads.count === 0 && w.__bench.open === 0;
+  const ahead = w.__weibao.fetchingAhead?.count ?? 0;
+  return w.__weibao.inflight.count === 0 && w.__weibao.pendingLoads.count === 0 && ahead === 0 && w.__bench.open === 0;
 }
 
 async function settled(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { codeAtHand } from '@/framework/code';
-import { PageStack } from '@/framework/stack';
+import { PageStack, fetchingAhead, pendingLoads } from '@/framework/stack';
 import type { AppConfig, PageLoader } from '@/framework/types';
 import { appConfig } from './pageTable';
 import { pageLinks, pageLoaders } from './routes';
@@ -30,6 +30,10 @@ describe('page links', () => {
     );
     expect(pageLinks['pages/server/server']).toEqual(
       expect.arrayContaining(['pages/index/index', 'pages/upkeep/repair']),
+    );
+    // Through a control of the page's folder and the module that control imports: the other clock-in lists.
+    expect(pageLinks['pages/clockIn/clockIn1']).toEqual(
+      expect.arrayContaining(['pages/clockIn/clockIn2', 'pages/clockIn/clockIn3', 'pages/clockIn/clockInAdd']),
     );
     const listed = new Set(appConfig.pages.map((p) => p.path));
     for (const [from, to] of Object.entries(pageLinks)) {
@@ -106,6 +110,46 @@ describe('page links', () => {
       expect(asked).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
       expect(asked).toEqual(['pages/a/detail']);
+    });
+
+    it("waits for the page's own requests and code, and counts apart from the page code the pages wait for", async () => {
+      const { stack, asked, drawn, answer } = setUp(() => true);
+      const before = fetchingAhead.count;
+      let requests = 1;
+      stack.appQuiet = () => requests === 0;
+      stack.reLaunch('/pages/a/home');
+      drawn();
+      await vi.advanceTimersByTimeAsync(1000);
+      pendingLoads.count++;
+      requests = 0;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual([]);
+      pendingLoads.count--;
+      await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual(['pages/a/detail']);
+      expect([pendingLoads.count, fetchingAhead.count - before]).toEqual([0, 1]);
+      await answer();
+      expect(fetchingAhead.count - before).toBe(0);
+    });
+
+    it('fetches along with a page the code it names as needed at once (its map)', async () => {
+      const stack = new PageStack();
+      let mapAsked = 0;
+      const page = { default: {}, codeAhead: () => Promise.resolve(mapAsked++) };
+      const config = { pages: [{ path: 'pages/a/home' }, { path: 'pages/a/map' }] } as unknown as AppConfig;
+      stack.configure(
+        config,
+        new Map<string, PageLoader>([
+          ['pages/a/home', () => Promise.resolve({ default: {} })],
+          ['pages/a/map', () => Promise.resolve(page)],
+        ]),
+        { 'pages/a/home': ['pages/a/map'] },
+      );
+      stack.warmWhen = () => true;
+      stack.reLaunch('/pages/a/home');
+      stack.pageRendered(stack.top!);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(mapAsked).toBe(1);
     });
 
     it('fetches nothing ahead when the app does not allow it (nobody logged in) or says nothing', async () => {

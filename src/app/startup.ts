@@ -5,7 +5,7 @@ import { createApi } from './api';
 import { createEventHub } from './eventHub';
 import { startPage } from './firstLoad';
 import { globals, resetGlobals, type Globals } from './globals';
-import { bearer, request } from './http';
+import { bearer, inflight, request } from './http';
 import { launch } from './launch';
 import { createNavto } from './navto';
 import { appConfig } from './pageTable';
@@ -52,7 +52,10 @@ export function startApp(opts: StartOptions): { app: VueApp; globals: Globals } 
   globals.$api = createApi(() => weibao, null);
   // 3. The control kit: its controls are brought in with each page that uses them.
   stack.configure(appConfig, pageLoaders(), pageLinks);
-  if (opts.warmLinks) stack.warmWhen = () => globals.$store?.hasLogin === true;
+  if (opts.warmLinks) {
+    stack.warmWhen = () => globals.$store?.hasLogin === true;
+    stack.appQuiet = () => inflight.count === 0;
+  }
   // A page's opening steps and first load start as it is opened, while its code comes and its view is built.
   // The first loads come after the first screen, when a finger first goes down, or with the first page opened.
   stack.onOpen = (ctx) => startPage(ctx, firstLoadTable);

@@ -7,6 +7,9 @@ import { loadCode } from './code';
 /** How many page chunks are still loading (tests wait for none). */
 export const pendingLoads = { count: 0 };
 
+/** How many pages' code is being fetched ahead (not counted above: no page waits for it). */
+export const fetchingAhead = { count: 0 };
+
 type Hook<A extends unknown[] = []> = (...args: A) => unknown;
 
 /** After a finger went down, how long nothing is fetched ahead. */
@@ -179,6 +182,8 @@ export class PageStack {
    * unset, nothing is fetched ahead. The app sets it (and says when: only once somebody is logged in).
    */
   warmWhen: (() => boolean) | null = null;
+  /** Whether nothing the page on top waits for is under way (its requests); nothing is fetched ahead before. */
+  appQuiet: () => boolean = () => true;
 
   configure(config: AppConfig, loaders: Map<string, PageLoader>, links: Record<string, readonly string[]> = {}): void {
     this.config = config;
@@ -220,16 +225,20 @@ export class PageStack {
     if (this.warmBusy || this.warmWaiting || !this.warmQueue.length) return;
     this.warmWaiting = whenIdle(() => {
       this.warmWaiting = null;
+      // The page's own code and answers come first: it is asked again at the next idle moment.
+      if (pendingLoads.count > 0 || !this.appQuiet()) return this.nextWarm();
       const path = this.warmQueue.shift();
       const loader = path ? this.loaders.get(path) : undefined;
       if (!path || !loader || this.warmed.has(path)) return this.nextWarm();
       this.warmed.add(path);
       this.warmBusy = true;
-      pendingLoads.count++;
+      fetchingAhead.count++;
       void loadCode(loader)
+        // A page may name more code that it needs at once (its map): fetched with it.
+        .then((m) => (m as { codeAhead?: () => Promise<unknown> }).codeAhead?.())
         .catch(() => this.warmed.delete(path))
         .finally(() => {
-          pendingLoads.count--;
+          fetchingAhead.count--;
           this.warmBusy = false;
           this.nextWarm();
         });
@@ -361,6 +370,7 @@ export class PageStack {
     this.warmWaiting = null;
     this.warmQueue = [];
     this.warmWhen = null;
+    this.appQuiet = () => true;
     this.onFirstRender = null;
     this.onOpen = null;
   }

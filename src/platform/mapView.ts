@@ -70,6 +70,8 @@ export interface MapHandle {
 
 export interface MapViewService {
   mount(el: HTMLElement, opts: { tileUrl: string; zoom?: number }): MapHandle;
+  /** Fetches the map's own code ahead of the first map, where it has any. */
+  loadCode?(): Promise<unknown>;
 }
 
 /** The ground a map without tiles shows. */
@@ -198,8 +200,12 @@ type LMarker = import('leaflet').Marker;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
+/** The map library and its styles: fetched once, on the first map or ahead of a page that shows one. */
+const loadLeaflet = () => Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+
 /** A Leaflet map, loaded on first use. Whatever fails to draw leaves the element as it was. */
 export const leafletMapView: MapViewService = {
+  loadCode: loadLeaflet,
   mount(el, opts) {
     let destroyed = false;
     let map: LMap | null = null;
@@ -330,7 +336,7 @@ export const leafletMapView: MapViewService = {
       step();
     };
 
-    void Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+    void loadLeaflet()
       .then(([mod]) => {
         if (destroyed) return;
         lib = ((mod as unknown as { default?: Leaflet }).default ?? mod) as Leaflet;
@@ -403,6 +409,9 @@ let impl: MapViewService = leafletMapView;
 export const mapView: MapViewService = {
   mount: (el, opts) => impl.mount(el, opts),
 };
+
+/** For a page that shows a map: the code its map needs, fetched with the page's own while the app is idle. */
+export const codeAhead = (): Promise<unknown> => impl.loadCode?.() ?? Promise.resolve();
 
 export function setMapView(m: MapViewService): void {
   impl = m;
