@@ -5,8 +5,9 @@ import { roadPages } from './road';
 /**
  * The benchmark: in Chromium with 4× CPU throttling, locale zh-CN, against `npm start`'s server on loopback,
  * opens every page of the page table by a tap of a finger (down, held, up, and the click it makes) from a page
- * that opens it, cold (the first time its code is needed, in a fresh browser) and warm (opened again from the
- * page below), and measures, per page, the time from the finger lifting to the page shown with every answer
+ * that opens it, cold (the first time the page is opened, in a fresh browser) and warm (opened again from the
+ * page below), each tap coming once the app has been quiet for 300 ms (no request, no page code and no code
+ * fetched ahead under way: a worker looks at a page before tapping), and measures, per page, the time from the finger lifting to the page shown with every answer
  * handled and two quiet frames. Beside each run stands the page's floor, measured right after it: the same
  * requests fired by the same kind of tap on a blank page of the same origin, in the page's own order (a request
  * the page sent after another's answer waits for that answer), their JSON written into the page, two frames; for
@@ -24,7 +25,7 @@ const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const BUILD = process.env.BENCH_BUILD !== '0';
 const ONLY = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
 const THROTTLE = 4;
-/** How long the finger stays down: a quick tap. The code of the pages it may open is fetched meanwhile. */
+/** How long the finger stays down: a quick tap. */
 const HOLD_MS = 80;
 /** The targets the ratios are held to. */
 const COLD_TARGET = 4;

@@ -79,8 +79,10 @@ describe('page links', () => {
       const { stack, asked, loaders, drawn, answer } = setUp(() => true);
       stack.reLaunch('/pages/a/home');
       drawn();
-      expect(asked).toEqual([]);
+      // Not before the page has been on the screen a while.
       await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
       expect(asked).toEqual(['pages/a/detail']);
       await vi.advanceTimersByTimeAsync(1000);
       expect(asked).toEqual(['pages/a/detail']);
@@ -92,7 +94,7 @@ describe('page links', () => {
       // The page opened from it: only what was not fetched yet.
       stack.navigateTo('../b/other');
       drawn();
-      await vi.advanceTimersByTimeAsync(150);
+      await vi.advanceTimersByTimeAsync(350);
       expect(asked).toEqual(['pages/a/detail', 'pages/b/other', 'pages/b/far']);
       await answer();
       stack.navigateBack(1);
@@ -126,6 +128,8 @@ describe('page links', () => {
       expect(asked).toEqual([]);
       pendingLoads.count--;
       await vi.advanceTimersByTimeAsync(150);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
       expect(asked).toEqual(['pages/a/detail']);
       expect([pendingLoads.count, fetchingAhead.count - before]).toEqual([0, 1]);
       await answer();
@@ -148,7 +152,7 @@ describe('page links', () => {
       stack.warmWhen = () => true;
       stack.reLaunch('/pages/a/home');
       stack.pageRendered(stack.top!);
-      await vi.advanceTimersByTimeAsync(150);
+      await vi.advanceTimersByTimeAsync(350);
       expect(mapAsked).toBe(1);
     });
 

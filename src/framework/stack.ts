@@ -14,6 +14,13 @@ type Hook<A extends unknown[] = []> = (...args: A) => unknown;
 
 /** After a finger went down, how long nothing is fetched ahead. */
 const FINGER_PAUSE_MS = 500;
+/**
+ * How long a page must have been drawn, and its requests over, before anything is fetched ahead: the code
+ * fetched ahead never delays the frame that shows a page's answers.
+ */
+const SETTLE_MS = 200;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * Runs `fn` once the app is idle (where the browser says so; elsewhere after a short wait). Returns the
@@ -177,6 +184,8 @@ export class PageStack {
   private warmQueue: string[] = [];
   private warmWaiting: (() => void) | null = null;
   private warmBusy = false;
+  /** When the page on top was last drawn or last waited for something of its own. */
+  private lastBusy = 0;
   /**
    * Whether the code of the pages the page on top may open is fetched ahead, while nobody touches the app;
    * unset, nothing is fetched ahead. The app sets it (and says when: only once somebody is logged in).
@@ -203,6 +212,7 @@ export class PageStack {
     const from = this.top?.path;
     if (!from || !this.warmWhen?.()) return;
     this.warmQueue = (this.links[from] ?? []).filter((p) => !this.warmed.has(p) && this.loaders.has(p));
+    this.lastBusy = clock();
     this.nextWarm();
   }
 
@@ -225,8 +235,17 @@ export class PageStack {
     if (this.warmBusy || this.warmWaiting || !this.warmQueue.length) return;
     this.warmWaiting = whenIdle(() => {
       this.warmWaiting = null;
-      // The page's own code and answers come first: it is asked again at the next idle moment.
-      if (pendingLoads.count > 0 || !this.appQuiet()) return this.nextWarm();
+      // The page's own code and answers come first, and the frames that show them: asked again later.
+      if (pendingLoads.count > 0 || !this.appQuiet()) this.lastBusy = clock();
+      const wait = this.lastBusy + SETTLE_MS - clock();
+      if (wait > 0) {
+        const later = setTimeout(() => {
+          this.warmWaiting = null;
+          this.nextWarm();
+        }, wait);
+        this.warmWaiting = () => clearTimeout(later);
+        return;
+      }
       const path = this.warmQueue.shift();
       const loader = path ? this.loaders.get(path) : undefined;
       if (!path || !loader || this.warmed.has(path)) return this.nextWarm();
