@@ -116,7 +116,6 @@ describe('page links', () => {
 
     it("waits for the page's own requests and code, and counts apart from the page code the pages wait for", async () => {
       const { stack, asked, drawn, answer } = setUp(() => true);
-      const before = fetchingAhead.count;
       let requests = 1;
       stack.appQuiet = () => requests === 0;
       stack.reLaunch('/pages/a/home');
@@ -131,9 +130,13 @@ describe('page links', () => {
       expect(asked).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
       expect(asked).toEqual(['pages/a/detail']);
-      expect([pendingLoads.count, fetchingAhead.count - before]).toEqual([0, 1]);
+      // One on its way, one to come: the app is not done fetching ahead until both are in.
+      expect([pendingLoads.count, fetchingAhead.count]).toEqual([0, 2]);
       await answer();
-      expect(fetchingAhead.count - before).toBe(0);
+      expect(fetchingAhead.count).toBe(1);
+      await vi.advanceTimersByTimeAsync(150);
+      await answer();
+      expect(fetchingAhead.count).toBe(0);
     });
 
     it('fetches along with a page the code it names as needed at once (its map)', async () => {

@@ -7,7 +7,7 @@ import { loadCode } from './code';
 /** How many page chunks are still loading (tests wait for none). */
 export const pendingLoads = { count: 0 };
 
-/** How many pages' code is being fetched ahead (not counted above: no page waits for it). */
+/** How many pages' code is still to be fetched ahead, or on its way (not counted above: no page waits for it). */
 export const fetchingAhead = { count: 0 };
 
 type Hook<A extends unknown[] = []> = (...args: A) => unknown;
@@ -210,9 +210,14 @@ export class PageStack {
    */
   warmLinks(): void {
     const from = this.top?.path;
-    if (!from || !this.warmWhen?.()) return;
+    if (!from || !this.warmWhen?.()) {
+      this.warmQueue = [];
+      this.countAhead();
+      return;
+    }
     this.warmQueue = (this.links[from] ?? []).filter((p) => !this.warmed.has(p) && this.loaders.has(p));
     this.lastBusy = clock();
+    this.countAhead();
     this.nextWarm();
   }
 
@@ -248,20 +253,27 @@ export class PageStack {
       }
       const path = this.warmQueue.shift();
       const loader = path ? this.loaders.get(path) : undefined;
-      if (!path || !loader || this.warmed.has(path)) return this.nextWarm();
+      if (!path || !loader || this.warmed.has(path)) {
+        this.countAhead();
+        return this.nextWarm();
+      }
       this.warmed.add(path);
       this.warmBusy = true;
-      fetchingAhead.count++;
+      this.countAhead();
       void loadCode(loader)
         // A page may name more code that it needs at once (its map): fetched with it.
         .then((m) => (m as { codeAhead?: () => Promise<unknown> }).codeAhead?.())
         .catch(() => this.warmed.delete(path))
         .finally(() => {
-          fetchingAhead.count--;
           this.warmBusy = false;
+          this.countAhead();
           this.nextWarm();
         });
     });
+  }
+
+  private countAhead(): void {
+    fetchingAhead.count = this.warmQueue.length + (this.warmBusy ? 1 : 0);
   }
 
   get top(): PageContext | undefined {
@@ -388,6 +400,7 @@ export class PageStack {
     this.warmWaiting?.();
     this.warmWaiting = null;
     this.warmQueue = [];
+    this.countAhead();
     this.warmWhen = null;
     this.appQuiet = () => true;
     this.onFirstRender = null;
