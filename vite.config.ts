@@ -50,6 +50,12 @@ function iconFontAsFile(): Plugin {
  * height after it mounts and three times more (and on every change of the window's size) even where it keeps no
  * room of its own below the page, the one use of the height: it now measures only where it keeps that room.
  *
+ * A group control (steps, swipe, collapse, tabs, …) keeps its items in the order of its content: each item
+ * that joins it had the whole content walked and the items sorted again, so a group of n items built n walks
+ * and n sorts of reactive lists while its page was built. Items that join while the group is first built join
+ * in the content's order (the order they are built in), so the walk and the sort are kept for items that join
+ * later.
+ *
  * Nothing is built that nobody sees while a page opens: a pop-up (and so every sheet, picker, dialog and picture
  * preview, which show in one) builds its backdrop and its transitions on its first opening rather than with its
  * page, playing the same opening transition then; an icon, or a tab bar item's icon, without a badge is drawn
@@ -131,6 +137,17 @@ export const KIT_PATCHES: KitPatch[] = [
           '        }, null)]);\n' +
           '      }\n' +
           '      return _createVNode(Badge, _mergeProps({',
+      },
+    ],
+  },
+  {
+    file: /[\\/]@vant[\\/]use[\\/]dist[\\/]index\.esm\.mjs$/,
+    edits: [
+      {
+        from: '        publicChildren.push(child.proxy);\n        sortChildren(parent, publicChildren, internalChildren);',
+        to:
+          '        publicChildren.push(child.proxy);\n' +
+          '        if (parent.isMounted) sortChildren(parent, publicChildren, internalChildren);',
       },
     ],
   },
@@ -439,6 +456,6 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 20000,
     // The kit goes through the build's own changes to it (above), so that tests run the code the app ships.
-    server: { deps: { inline: [/[\\/]node_modules[\\/]vant[\\/]/] } },
+    server: { deps: { inline: [/[\\/]node_modules[\\/]vant[\\/]/, /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/] } },
   },
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { Badge, Icon, Overlay, Popup, Tabbar, TabbarItem } from 'vant/es';
+import { Badge, Icon, Overlay, Popup, Step, Steps, Tabbar, TabbarItem } from 'vant/es';
 
 let w: VueWrapper | undefined;
 afterEach(() => {
@@ -96,5 +96,55 @@ describe('the controls kit as the app builds it', () => {
     await nextTick();
     await nextTick();
     expect(measure).toHaveBeenCalled();
+  });
+
+  it('a group keeps its items in the order shown, those that join after it is built included', async () => {
+    const early = ref(false);
+    const late = ref(false);
+    const statuses = () =>
+      [...document.querySelectorAll('.van-step')].map((el) => [
+        el.textContent,
+        ['finish', 'process', 'waiting'].find((s) => el.classList.contains(`van-step--${s}`)),
+      ]);
+    w = mount(
+      defineComponent(
+        () => () =>
+          h(Steps, { active: 1 }, () => [
+            early.value ? h(Step, { key: 'early' }, () => '通知') : null,
+            h(Step, { key: 'a' }, () => '派遣'),
+            h(Step, { key: 'b' }, () => '接受'),
+            late.value ? h(Step, { key: 'late' }, () => '出动') : null,
+            h(Step, { key: 'c' }, () => '到达'),
+          ]),
+      ),
+      { attachTo: document.body },
+    );
+    await nextTick();
+    expect(statuses()).toEqual([
+      ['派遣', 'finish'],
+      ['接受', 'process'],
+      ['到达', 'waiting'],
+    ]);
+    // Items that join later, before and between the others, take their places in the order shown.
+    early.value = true;
+    late.value = true;
+    await nextTick();
+    await nextTick();
+    expect(statuses()).toEqual([
+      ['通知', 'finish'],
+      ['派遣', 'process'],
+      ['接受', 'waiting'],
+      ['出动', 'waiting'],
+      ['到达', 'waiting'],
+    ]);
+    early.value = false;
+    await nextTick();
+    await nextTick();
+    expect(statuses().map(([t, st]) => `${t}:${st}`)).toEqual([
+      '派遣:finish',
+      '接受:process',
+      '出动:waiting',
+      '到达:waiting',
+    ]);
   });
 });

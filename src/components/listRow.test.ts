@@ -51,8 +51,8 @@ describe('ListRow look', () => {
         padding: '10rpx 0rpx',
       },
     });
-    // (the test DOM drops calc() with var(), so the style handed to the kit's cell is read)
-    expect(w.findComponent({ name: 'van-cell' }).vm.$attrs.style).toEqual({
+    // (the test DOM drops calc() with var(), so the style handed to the row's cell is read)
+    expect(w.findComponent(ListRow).vm.$.subTree.props?.style).toEqual({
       padding: 'calc(10 * var(--rpx)) calc(0 * var(--rpx))',
     });
     expect(w.find('.list-row__title').text()).toBe('维保电梯');
