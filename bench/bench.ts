@@ -7,8 +7,8 @@ import { roadPages } from './road';
  * opens every page of the page table by a tap of a finger (down, held, up, and the click it makes) from a page
  * that opens it, cold (the first time the page is opened, in a fresh browser) and warm (opened again from the
  * page below), each tap coming once the app has been quiet for 300 ms (no request, no page code and no code
- * fetched ahead under way: a worker looks at a page before tapping), and measures, per page, the time from the finger lifting to the page shown with every answer
- * handled and two quiet frames. Beside each run stands the page's floor, measured right after it: the same
+ * fetched ahead under way: a worker looks at a page before tapping), and measures, per page, the time from the
+ * finger lifting to the page shown with every answer handled and two quiet frames. Beside each run stands the page's floor, measured right after it: the same
  * requests fired by the same kind of tap on a blank page of the same origin, in the page's own order (a request
  * the page sent after another's answer waits for that answer), their JSON written into the page, two frames; for
  * a page that sends no request, the same tap opening an empty page through the same page stack. Prints the table
