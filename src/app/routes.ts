@@ -4,7 +4,7 @@ import { pageEntries } from './pageTable';
 
 const listed = new Set(pageEntries.map((e) => e.path));
 
-/** For each listed page, the listed pages its code names: fetched when a finger goes down on it. */
+/** For each listed page, the listed pages its code names: their code is fetched ahead while the app sits on it. */
 export const pageLinks: Record<string, readonly string[]> = Object.fromEntries(
   Object.entries(links)
     .filter(([from]) => listed.has(from))
